@@ -88,22 +88,24 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
       }
     }
 
+    const record = (status: number) => {
+      if (url.pathname.startsWith('/__stub/')) return;
+      state.log.push({
+        at: Date.now(),
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(
+          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+        ),
+        body,
+        status,
+      });
+      if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
+    };
+
     const send = (reply: StubReply) => {
-      const isControl = url.pathname.startsWith('/__stub/');
-      if (!isControl) {
-        state.log.push({
-          at: Date.now(),
-          method,
-          path: url.pathname,
-          query: Object.fromEntries(url.searchParams),
-          headers: Object.fromEntries(
-            Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-          ),
-          body,
-          status: reply.status,
-        });
-        if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
-      }
+      record(reply.status);
       const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
       if (reply.raw !== undefined) {
         res.writeHead(reply.status, headers);
@@ -163,8 +165,13 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
       user,
       origin,
     };
+    // Handlers that write the answer themselves (static media) still need the CORS headers.
+    for (const [key, value] of Object.entries(cors)) res.setHeader(key, value);
     const reply = await matched.route.handler(ctx);
-    if (reply === 'handled') return;
+    if (reply === 'handled') {
+      record(res.statusCode);
+      return;
+    }
     send(reply);
   }
 
