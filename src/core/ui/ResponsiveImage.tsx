@@ -1,0 +1,20 @@
+import type { ComponentPropsWithoutRef } from 'react';
+import { imageSrcSet, type ImageKind } from '@/core/api/images';
+
+const defaultSizes: Record<ImageKind, string> = {
+  poster: '(max-width: 640px) 46vw, (max-width: 1024px) 23vw, 180px',
+  backdrop: '100vw',
+  person: '120px',
+};
+
+export interface ResponsiveImageProps extends Omit<ComponentPropsWithoutRef<'img'>, 'src' | 'srcSet'> {
+  src: string;
+  kind: ImageKind;
+}
+
+/** A catalogue image with its width ladder; any other address is drawn as it is. */
+export function ResponsiveImage({ src, kind, sizes, alt = '', ...rest }: ResponsiveImageProps) {
+  const srcSet = imageSrcSet(src, kind);
+  if (!srcSet) return <img src={src} alt={alt} {...rest} />;
+  return <img src={src} srcSet={srcSet} sizes={sizes ?? defaultSizes[kind]} alt={alt} {...rest} />;
+}
