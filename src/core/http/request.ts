@@ -1,55 +1,191 @@
-// Contract of the request client; the full refresh rules land with the start-up work.
 import { backendUrl } from '@/core/config';
-import { useAuthStore } from '@/core/session/authStore';
+import { useAuthStore, type AuthSession } from '@/core/session/authStore';
 import { getDeviceId } from '@/core/session/deviceId';
 
 export interface RequestOptions {
   method?: string;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent byte for byte in place of `body` (a file, for example). */
   rawBody?: Blob | ArrayBuffer | Uint8Array;
   contentType?: string;
+  /** Bearer token, device header and the refresh rules. */
   auth?: boolean;
+  /** Device header even without `auth`. */
   device?: boolean;
+  /** Query parameters; an empty or absent value is left out, every other value is sent as is ("0" included). */
   params?: Record<string, string | null | undefined>;
+  /** Applied last, over the headers built here. */
   headers?: Record<string, string>;
   keepalive?: boolean;
 }
 
+/** The backend's error answer. */
+export interface ApiErrorBody {
+  error: {
+    code?: string;
+    message?: string;
+    fields?: Record<string, unknown> | null;
+  };
+}
+
+// HTTP/2 answers carry no status text: without this an error without a backend message would read as nothing.
+const emptyMessageText = "Une erreur inattendue s'est produite.";
+
 export class ApiError extends Error {
   override name = 'ApiError';
-  constructor(
-    public code: string,
-    message: string,
-    public status: number,
-    public fields?: Record<string, unknown>,
-  ) {
-    super(message);
+  code: string;
+  status: number;
+  fields: Record<string, unknown> | undefined;
+
+  constructor(code: string, message: string, status: number, fields?: Record<string, unknown>) {
+    super(message || emptyMessageText);
+    this.code = code;
+    this.status = status;
+    this.fields = fields;
   }
 }
 
-export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const url = new URL(`${backendUrl}${path}`, window.location.href);
-  for (const [key, value] of Object.entries(options.params ?? {})) {
+interface InternalOptions extends RequestOptions {
+  /** Set by `apiRequest` on its single retry after a refused token. */
+  isRetry?: boolean;
+}
+
+function requestUrl(path: string, params: RequestOptions['params']): URL {
+  const base = typeof window === 'undefined' ? 'http://localhost/' : window.location.href;
+  const url = new URL(`${backendUrl}${path}`, base);
+  for (const [key, value] of Object.entries(params ?? {})) {
     if (value !== undefined && value !== null && value !== '') url.searchParams.set(key, value);
   }
+  return url;
+}
+
+function readErrorBody(data: unknown): ApiErrorBody['error'] {
+  if (data === null || typeof data !== 'object') return {};
+  const error = (data as { error?: unknown }).error;
+  if (error === null || typeof error !== 'object') return {};
+  const { code, message, fields } = error as Record<string, unknown>;
+  return {
+    code: typeof code === 'string' && code !== '' ? code : undefined,
+    message: typeof message === 'string' ? message : undefined,
+    fields: fields !== null && typeof fields === 'object' ? (fields as Record<string, unknown>) : undefined,
+  };
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+/** One exchange with the backend, without the refresh rules. Transport failures pass unchanged. */
+export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const headers: Record<string, string> = {};
   if (options.rawBody === undefined) headers['Content-Type'] = 'application/json';
   else if (options.contentType) headers['Content-Type'] = options.contentType;
-  const token = useAuthStore.getState().accessToken;
-  if (options.auth && token) headers.Authorization = `Bearer ${token}`;
+  if (options.auth) {
+    const token = useAuthStore.getState().accessToken;
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
   if (options.auth || options.device) headers['X-Kestrova-Device-Id'] = getDeviceId();
   Object.assign(headers, options.headers);
-  const res = await fetch(url, {
+
+  let body: BodyInit | undefined;
+  if (options.rawBody !== undefined) body = options.rawBody as BodyInit;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+
+  const response = await fetch(requestUrl(path, options.params), {
     method: options.method ?? 'GET',
     headers,
-    body: (options.rawBody as BodyInit | undefined) ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    body,
     keepalive: options.keepalive,
   });
-  if (res.status === 204) return undefined as T;
-  const data: unknown = await res.json().catch(() => null);
-  if (!res.ok) {
-    const error = (data as { error?: { code?: string; message?: string; fields?: Record<string, unknown> } } | null)?.error;
-    throw new ApiError(error?.code ?? 'UNKNOWN_ERROR', error?.message ?? res.statusText, res.status, error?.fields ?? undefined);
+  if (response.status === 204) return undefined as T;
+  const data = await readJson(response);
+  if (!response.ok) {
+    const error = readErrorBody(data);
+    throw new ApiError(error.code ?? 'UNKNOWN_ERROR', error.message || response.statusText, response.status, error.fields ?? undefined);
   }
   return data as T;
+}
+
+/** True when the JWT's `exp` lies at or before now plus the skew; a token that cannot be read never counts as expiring. */
+export function isTokenExpiring(token: string | null | undefined, skewSeconds = 30): boolean {
+  if (!token) return false;
+  const payload = token.split('.')[1];
+  if (!payload) return false;
+  try {
+    let base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    while (base64.length % 4 !== 0) base64 += '=';
+    const claims = JSON.parse(atob(base64)) as { exp?: unknown } | null;
+    const exp = claims?.exp;
+    if (typeof exp !== 'number') return false;
+    return exp <= Math.floor(Date.now() / 1000) + skewSeconds;
+  } catch {
+    return false;
+  }
+}
+
+let pendingRefresh: Promise<void> | null = null;
+
+async function runRefresh(): Promise<void> {
+  const store = useAuthStore.getState();
+  const sent = store.refreshToken;
+  if (!sent) {
+    store.clear();
+    throw new ApiError('NO_REFRESH_TOKEN', 'No refresh token available', 401);
+  }
+  let answer: { session: AuthSession };
+  try {
+    answer = await sendRequest<{ session: AuthSession }>('/auth/refresh', { method: 'POST', body: { refresh_token: sent } });
+  } catch (error) {
+    const held = useAuthStore.getState().refreshToken;
+    // Another tab renewed the session meanwhile (the token sent was rotated away): its tokens stand.
+    if (held && held !== sent) return;
+    if (error instanceof ApiError && error.status >= 400 && error.status < 500 && held === sent) {
+      useAuthStore.getState().clear();
+    }
+    throw error;
+  }
+  // A sign-out (or another tab's refresh) while this one was pending wins over its answer.
+  if (useAuthStore.getState().refreshToken === sent) useAuthStore.getState().setTokens(answer.session);
+}
+
+/** Renews both tokens; every caller that needs it meanwhile waits for the same exchange. */
+export function refreshSession(): Promise<void> {
+  if (!pendingRefresh) {
+    pendingRefresh = runRefresh().finally(() => {
+      pendingRefresh = null;
+    });
+  }
+  return pendingRefresh;
+}
+
+const refusedTokenCodes = new Set([
+  'INVALID_ACCESS_TOKEN',
+  'AUTH_INVALID_ACCESS_TOKEN',
+  'DEVICE_INVALID_ACCESS_TOKEN',
+  'SESSION_EXPIRED_OR_REVOKED',
+  'AUTH_SESSION_EXPIRED_OR_REVOKED',
+]);
+
+/** What every endpoint function calls: `sendRequest` plus the token refresh rules. */
+export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { isRetry, ...sendOptions } = options as InternalOptions;
+  if (options.auth && !isRetry) {
+    const { accessToken, refreshToken } = useAuthStore.getState();
+    if (refreshToken && isTokenExpiring(accessToken, 30)) await refreshSession();
+  }
+  try {
+    return await sendRequest<T>(path, sendOptions);
+  } catch (error) {
+    if (!options.auth || isRetry || !(error instanceof ApiError) || error.status !== 401 || !refusedTokenCodes.has(error.code)) {
+      throw error;
+    }
+    await refreshSession();
+    return apiRequest<T>(path, { ...sendOptions, isRetry: true } as InternalOptions);
+  }
 }

@@ -1,4 +1,3 @@
-// Contract of the session store; cross-tab following and the rest land with the start-up work.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -7,13 +6,19 @@ export interface AuthUser {
   email: string;
 }
 
+/** The tokens of a sign-in or refresh answer; the client reads only these two. */
 export interface AuthSession {
   access_token: string;
   refresh_token: string;
+  expires_in?: number;
+  token_type?: string;
 }
+
+export const sessionStorageKey = 'kestrova-session';
 
 interface AuthState {
   user: AuthUser | null;
+  /** The signed-in user's profile record, as the session calls map it. */
   profile: unknown;
   accessToken: string | null;
   refreshToken: string | null;
@@ -23,22 +28,38 @@ interface AuthState {
   clear: () => void;
 }
 
+const signedOut = { user: null, profile: null, accessToken: null, refreshToken: null };
+
 export const useAuthStore = create<AuthState>()(
   persist(
     (set) => ({
-      user: null,
-      profile: null,
-      accessToken: null,
-      refreshToken: null,
+      ...signedOut,
       setSession: (user, profile, session) =>
         set({ user, profile, accessToken: session.access_token, refreshToken: session.refresh_token }),
       setTokens: (session) => set({ accessToken: session.access_token, refreshToken: session.refresh_token }),
       setProfile: (profile) => set({ profile }),
-      clear: () => set({ user: null, profile: null, accessToken: null, refreshToken: null }),
+      clear: () => set(signedOut),
     }),
     {
-      name: 'kestrova-session',
+      name: sessionStorageKey,
       partialize: ({ user, profile, accessToken, refreshToken }) => ({ user, profile, accessToken, refreshToken }),
     },
   ),
 );
+
+// Refresh tokens rotate: a tab that kept its old pair would undo another tab's refresh (or sign-out).
+// The storage event fires only in the other tabs, so following it never loops.
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (event) => {
+    if (event.key !== null && event.key !== sessionStorageKey) return;
+    let stored: string | null = null;
+    try {
+      stored = window.localStorage.getItem(sessionStorageKey);
+    } catch {
+      return;
+    }
+    // Rehydrating from a missing entry would keep the current state: a removed entry is a sign-out.
+    if (stored === null) useAuthStore.setState(signedOut);
+    else void useAuthStore.persist.rehydrate();
+  });
+}
