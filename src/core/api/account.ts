@@ -1,0 +1,150 @@
+import { apiRequest } from '@/core/http/request';
+import type { AuthSession, AuthUser } from '@/core/session/authStore';
+
+export interface AvatarPerson {
+  person_id: string;
+  name: string;
+  image_url: string;
+}
+
+export interface AvatarTitle {
+  item_id: string;
+  kind: 'movie' | 'series';
+  title: string;
+  actors: AvatarPerson[];
+}
+
+export interface UserProfile {
+  username: string;
+  avatar: AvatarPerson | null;
+  created_at: string;
+  subscription_number: string | null;
+  subscription_plan: string | null;
+}
+
+export interface LoginResult {
+  user: AuthUser;
+  profile: UserProfile;
+  session: AuthSession;
+}
+
+export interface ChangePasswordResult {
+  other_sessions_disconnected: boolean;
+  disconnected_count: number;
+}
+
+/** One page of a cursor-paged list as the backend sends it. */
+export interface AvatarPage<T> {
+  items: T[];
+  pagination: { has_more: boolean; next_cursor: string | null };
+}
+
+export interface RegisterForm {
+  email: string;
+  username: string;
+  password: string;
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface ResetPasswordForm {
+  token_hash: string;
+  new_password: string;
+}
+
+export interface ChangePasswordForm {
+  current_password: string;
+  new_password: string;
+  disconnect_others: boolean;
+}
+
+export type MediaSessionMode = 'resolve' | 'recover';
+
+export async function registerAccount(form: RegisterForm): Promise<void> {
+  await apiRequest('/auth/register', { method: 'POST', body: { email: form.email, username: form.username, password: form.password } });
+}
+
+export function login(credentials: Credentials): Promise<LoginResult> {
+  return apiRequest<LoginResult>('/auth/login', {
+    method: 'POST',
+    body: { email: credentials.email, password: credentials.password },
+  });
+}
+
+export async function logout(): Promise<void> {
+  await apiRequest('/auth/logout', { method: 'POST', auth: true });
+}
+
+export async function requestPasswordReset(email: string): Promise<void> {
+  await apiRequest('/auth/forgot-password', { method: 'POST', body: { email } });
+}
+
+export async function resetPassword(form: ResetPasswordForm): Promise<void> {
+  await apiRequest('/auth/reset-password', {
+    method: 'POST',
+    body: { token_hash: form.token_hash, new_password: form.new_password },
+  });
+}
+
+export function changePassword(form: ChangePasswordForm): Promise<ChangePasswordResult> {
+  return apiRequest<ChangePasswordResult>('/auth/change-password', {
+    method: 'POST',
+    auth: true,
+    body: {
+      current_password: form.current_password,
+      new_password: form.new_password,
+      disconnect_others: form.disconnect_others,
+    },
+  });
+}
+
+export async function resendConfirmation(email: string): Promise<void> {
+  await apiRequest('/auth/resend-confirmation', { method: 'POST', body: { email } });
+}
+
+export async function confirmEmail(tokenHash: string): Promise<void> {
+  await apiRequest('/auth/confirm-email', { method: 'POST', body: { token_hash: tokenHash } });
+}
+
+export async function requestMediaSession(mode: MediaSessionMode = 'resolve'): Promise<void> {
+  await apiRequest('/auth/jellyfin-session', { method: 'POST', auth: true, body: { mode } });
+}
+
+export async function getProfile(): Promise<UserProfile> {
+  return (await apiRequest<{ profile: UserProfile }>('/profile', { auth: true })).profile;
+}
+
+export async function updateUsername(username: string): Promise<UserProfile> {
+  return (await apiRequest<{ profile: UserProfile }>('/profile', { method: 'PATCH', auth: true, body: { username } })).profile;
+}
+
+export function listAvatars(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarPerson>> {
+  return apiRequest<AvatarPage<AvatarPerson>>('/profile/avatars', {
+    auth: true,
+    params: { limit: '48', cursor: cursor ?? undefined, q: search },
+  });
+}
+
+export function listAvatarTitles(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarTitle>> {
+  return apiRequest<AvatarPage<AvatarTitle>>('/profile/avatar-titles', {
+    auth: true,
+    params: { limit: '16', cursor: cursor ?? undefined, q: search },
+  });
+}
+
+export async function setAvatar(personId: string): Promise<UserProfile> {
+  return (
+    await apiRequest<{ profile: UserProfile }>('/profile/avatar', { method: 'PUT', auth: true, body: { person_id: personId } })
+  ).profile;
+}
+
+export async function removeAvatar(): Promise<UserProfile> {
+  return (await apiRequest<{ profile: UserProfile }>('/profile/avatar', { method: 'DELETE', auth: true })).profile;
+}
+
+export function deleteAccount(password: string): Promise<unknown> {
+  return apiRequest('/profile/account', { method: 'DELETE', auth: true, body: { password, confirmation: 'DELETE' } });
+}
