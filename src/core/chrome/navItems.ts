@@ -1,0 +1,66 @@
+// The entries that the headers, the tab bar, the television rail and the account menu draw.
+import {
+  Bookmark,
+  Clapperboard,
+  CreditCard,
+  Download,
+  Film,
+  House,
+  MonitorSmartphone,
+  Search,
+  Settings,
+  ShieldCheck,
+  Tv,
+  UserRound,
+  type LucideIcon,
+} from 'lucide-react';
+
+export interface NavItem {
+  label: string;
+  path: string;
+  icon: LucideIcon;
+  /** Active only on its own path; other entries are also active on every path below theirs. */
+  exact?: boolean;
+}
+
+export const primaryNavItems: readonly NavItem[] = [
+  { label: 'Accueil', path: '/', icon: House, exact: true },
+  { label: 'Films', path: '/films', icon: Film },
+  { label: 'Séries', path: '/series', icon: Clapperboard },
+  { label: 'TV en direct', path: '/live', icon: Tv },
+  { label: 'Ma liste', path: '/my-list', icon: Bookmark },
+];
+
+export const mobileTabItems: readonly NavItem[] = [
+  { label: 'Accueil', path: '/', icon: House, exact: true },
+  { label: 'Recherche', path: '/search', icon: Search },
+  { label: 'TV', path: '/live', icon: Tv },
+  { label: 'Ma liste', path: '/my-list', icon: Bookmark },
+  { label: 'Compte', path: '/compte', icon: UserRound },
+];
+
+/** Shown only to an administrator, at the end of the rail and in the account menu. */
+export const administrationNavItem: NavItem = { label: 'Administration', path: '/administration', icon: ShieldCheck };
+
+export const tvRailItems: readonly NavItem[] = [
+  ...primaryNavItems,
+  { label: 'Téléchargements', path: '/downloads', icon: Download },
+  { label: 'Recherche', path: '/search', icon: Search },
+  { label: 'Compte', path: '/compte', icon: UserRound },
+];
+
+/** The account menu's entries, `administrationNavItem` standing between the devices and the settings. */
+export const accountMenuItems: readonly NavItem[] = [
+  { label: 'Mon compte', path: '/compte', icon: UserRound },
+  { label: 'Abonnement', path: '/abonnement', icon: CreditCard },
+  { label: 'Téléchargements', path: '/downloads', icon: Download },
+  { label: 'Mes appareils', path: '/devices', icon: MonitorSmartphone },
+  administrationNavItem,
+  { label: 'Paramètres', path: '/settings', icon: Settings },
+];
+
+export function isNavItemActive(item: Pick<NavItem, 'path' | 'exact'>, pathname: string): boolean {
+  if (pathname === item.path) return true;
+  if (item.exact) return false;
+  return pathname.startsWith(item.path.endsWith('/') ? item.path : `${item.path}/`);
+}
