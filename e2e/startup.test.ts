@@ -1,13 +1,150 @@
-import { test, expect, stubUrl } from './stub';
+import type { Page } from '@playwright/test';
+import { test, expect, stubUrl, signInWithStoredSession, accounts } from './stub';
 
-test('the built app loads and reaches the stub backend across origins', async ({ page, stub, baseURL }) => {
-  const firstBackendResponse = page.waitForResponse((res) => res.url().startsWith(stubUrl));
+/** Makes the browser report itself offline until `goOnline`, while the page itself still loads. */
+async function startReportedOffline(page: Page) {
+  await page.addInitScript(() => {
+    const state = { online: false };
+    Object.defineProperty(window, '__reportedOnline', { value: state });
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state.online });
+  });
+}
+async function setReportedOnline(page: Page, online: boolean) {
+  await page.evaluate((value) => {
+    (window as unknown as { __reportedOnline: { online: boolean } }).__reportedOnline.online = value;
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
+
+test('the page shell shows the splash and asks for the backend connection before any script runs', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(baseURL!);
+  await expect(page.locator('#root #boot-splash img[src="/symbol-loader.png"]')).toBeVisible();
+  await expect(page.locator('link[rel="dns-prefetch"]')).toHaveAttribute('href', stubUrl);
+  await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', stubUrl);
+  await expect(page).toHaveTitle('Kestrova');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await page.screenshot({ path: 'test-results/startup-splash.png' });
+  await context.close();
+});
+
+test('a signed-in start reaches the stub across origins with the token and the device header', async ({ page, stub, baseURL }) => {
+  const firstBackendResponse = page.waitForResponse((res) => res.url().startsWith(stubUrl) && res.request().method() !== 'OPTIONS');
+  const { session } = await signInWithStoredSession(page, stub);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kestrova' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   const response = await firstBackendResponse;
-  expect(response.status()).toBeLessThan(500);
-  const headers = response.headers();
-  expect(headers['access-control-allow-origin']).toBe(new URL(baseURL!).origin);
-  const log = await stub.log();
-  expect(log.length).toBeGreaterThan(0);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['access-control-allow-origin']).toBe(new URL(baseURL!).origin);
+
+  await expect.poll(async () => (await stub.log('/devices/current')).length).toBe(1);
+  const [check] = await stub.log('/auth/jellyfin-session');
+  expect(check?.body).toEqual({ mode: 'resolve' });
+  expect(check?.headers.authorization).toBe(`Bearer ${session.access_token}`);
+  expect(check?.headers['x-kestrova-device-id']).toMatch(/^[0-9a-f-]{36}$/);
+  await page.screenshot({ path: 'test-results/startup-home.png' });
+});
+
+test('an access token about to expire is renewed once before the first calls', async ({ page, stub }) => {
+  await stub.tokenLifetime(20);
+  const { session } = await signInWithStoredSession(page, stub);
+  await stub.tokenLifetime(900);
+  await page.goto('/films');
+  await expect.poll(async () => (await stub.log('/devices/current')).length).toBe(1);
+  const refreshes = await stub.log('/auth/refresh');
+  expect(refreshes).toHaveLength(1);
+  expect(refreshes[0]?.body).toEqual({ refresh_token: session.refresh_token });
+  const [check] = await stub.log('/auth/jellyfin-session');
+  expect(check?.headers.authorization).not.toBe(`Bearer ${session.access_token}`);
+  const stored = await page.evaluate(() => localStorage.getItem('kestrova-session') ?? '');
+  expect(stored).not.toContain(session.refresh_token);
+});
+
+test('started offline with a saved session, the media-session check waits for the network', async ({ page, stub }) => {
+  await startReportedOffline(page);
+  await signInWithStoredSession(page, stub);
+  await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: 'Vous êtes hors ligne.' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await stub.log('/auth/jellyfin-session')).toHaveLength(0);
+
+  await setReportedOnline(page, true);
+  await expect.poll(async () => (await stub.log('/auth/jellyfin-session')).length).toBe(1);
+  await expect.poll(async () => (await stub.log('/devices/current')).length).toBe(1);
+  // A check that succeeded is not run again.
+  await setReportedOnline(page, false);
+  await setReportedOnline(page, true);
+  await page.waitForTimeout(300);
+  expect(await stub.log('/auth/jellyfin-session')).toHaveLength(1);
+});
+
+test('a check that fails for lack of network runs again at the next change of the online state', async ({ page, stub }) => {
+  await signInWithStoredSession(page, stub);
+  let refused = 0;
+  await page.route(`${stubUrl}/auth/jellyfin-session`, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await startReportedOffline(page);
+  await page.goto('/');
+  await setReportedOnline(page, true);
+  await expect.poll(() => refused).toBe(1);
+  await page.unroute(`${stubUrl}/auth/jellyfin-session`);
+  await setReportedOnline(page, false);
+  await setReportedOnline(page, true);
+  await expect.poll(async () => (await stub.log('/devices/current')).length).toBe(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test.describe('media session that must be moved to this device', () => {
+  test.beforeEach(async ({ stub }) => {
+    await stub.control('media-session-recovery', { email: accounts.viewer.email, enabled: true });
+  });
+
+  test('"Plus tard" shows why the catalogue cannot load, and the check is not run again', async ({ page, stub }) => {
+    await signInWithStoredSession(page, stub);
+    await page.goto('/');
+    const question = page.getByRole('dialog', { name: 'Activer la lecture sur cet appareil' });
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-media-session-question.png' });
+    await question.getByRole('button', { name: 'Plus tard' }).click();
+
+    const alert = page.getByRole('dialog', { name: 'Le catalogue ne peut pas encore être chargé' });
+    await expect(alert).toContainText('La récupération de session a été annulée. Reconnectez-vous pour la confirmer.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await page.waitForTimeout(300);
+    expect(await stub.log('/auth/jellyfin-session')).toHaveLength(1);
+    expect(await stub.log('/devices/current')).toHaveLength(0);
+  });
+
+  test('"Activer la lecture ici" recovers the session and registers the device', async ({ page, stub }) => {
+    await signInWithStoredSession(page, stub);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Activer la lecture ici' }).click();
+    await expect.poll(async () => (await stub.log('/devices/current')).length).toBe(1);
+    const modes = (await stub.log('/auth/jellyfin-session')).map((entry) => (entry.body as { mode: string }).mode);
+    expect(modes).toEqual(['resolve', 'recover']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test('a sign-out in another tab signs this tab out too', async ({ context, page, stub }) => {
+  await signInWithStoredSession(page, stub);
+  await page.goto('/films');
+  await expect(page.getByRole('heading', { name: 'Films' })).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto('/films');
+  await expect(other.getByRole('heading', { name: 'Films' })).toBeVisible();
+  await other.evaluate(() => localStorage.removeItem('kestrova-session'));
+
+  await expect(page).toHaveURL(/\/login$/);
 });

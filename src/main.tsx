@@ -1,13 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import './index.css';
-import { StartPage } from '@/core/StartPage';
+// Module-level stores, created as their modules load: dialogs and toasts, then settings and theme.
+import '@/core/feedback/dialogStore';
+import '@/core/feedback/toastStore';
+import '@/core/layout/settingsStore';
+import '@/core/layout/themeStore';
+import { AppRouter } from '@/core/app/AppRouter';
+import { persistOptions, queryClient } from '@/core/app/queryClient';
+import { registerServiceWorker } from '@/core/app/webUpdate';
+import { ThemeRoot } from '@/core/layout/ThemeRoot';
+
+registerServiceWorker();
 
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <StartPage />
+      <ThemeRoot>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <AppRouter />
+        </PersistQueryClientProvider>
+      </ThemeRoot>
     </StrictMode>,
   );
 }

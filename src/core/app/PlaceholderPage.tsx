@@ -1,0 +1,66 @@
+// Stand-ins for the pages that are not built yet: each export is removed when its page lands and
+// the route table points at the page's own module instead.
+import { Link, useParams } from 'react-router';
+
+function PlaceholderPage({ title }: { title: string }) {
+  const params = Object.entries(useParams()).filter(([name]) => name !== '*');
+  return (
+    <section className="mx-auto flex min-h-[50vh] w-full max-w-xl flex-col items-center justify-center px-6 py-16 text-center">
+      <h1 className="text-3xl font-bold tracking-tight text-ink">{title}</h1>
+      {params.length > 0 ? (
+        <dl className="mt-4 flex flex-wrap justify-center gap-2 text-sm text-ink-muted">
+          {params.map(([name, value]) => (
+            <div key={name} className="rounded-full border border-line bg-surface px-3 py-1">
+              <dt className="sr-only">{name}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      ) : null}
+      <p className="mt-4 text-ink-muted">Cette page arrive bientôt.</p>
+      <Link to="/" className="tv-focus mt-8 rounded-full bg-surface-2 px-5 py-2.5 text-sm font-semibold text-ink transition-colors hover:bg-surface-3" data-autofocus>
+        Retour à l’accueil
+      </Link>
+    </section>
+  );
+}
+
+const page = (title: string) =>
+  function Placeholder() {
+    return <PlaceholderPage title={title} />;
+  };
+
+export const Login = page('Connexion');
+export const Register = page('Inscription');
+export const ForgotPassword = page('Mot de passe oublié');
+export const ResetPassword = page('Nouveau mot de passe');
+export const ConfirmEmail = page('Confirmation de l’e-mail');
+export const PublicOffers = page('Nos offres');
+export const DownloadApps = page('Télécharger Kestrova');
+export const Onboarding = page('Bienvenue');
+export const Home = page('Accueil');
+export const SearchResults = page('Recherche');
+export const Films = page('Films');
+export const FilmDetail = page('Film');
+export const Series = page('Séries');
+export const SeriesDetail = page('Série');
+export const LiveTV = page('TV en direct');
+export const EpgGuide = page('Guide des programmes');
+export const ChannelDetail = page('Chaîne');
+export const MyList = page('Ma liste');
+export const Downloads = page('Téléchargements');
+export const Profile = page('Mon profil');
+export const Subscriptions = page('Mon abonnement');
+export const Devices = page('Mes appareils');
+export const ParentalControls = page('Contrôle parental');
+export const Settings = page('Paramètres');
+export const Support = page('Aide & assistance');
+export const About = page('À propos');
+export const Admin = page('Administration');
+export const Account = page('Mon compte');
+export const Notifications = page('Notifications');
+export const NotFound = page('Page introuvable');
+export const FilmPlayer = page('Lecture du film');
+export const EpisodePlayer = page('Lecture de l’épisode');
+export const LivePlayerPage = page('Lecture en direct');
+export const OfflinePlayer = page('Lecture hors ligne');

@@ -1,0 +1,51 @@
+import { QueryClient, type Query } from '@tanstack/react-query';
+import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import { appVersion, buildId } from '@/core/config';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+export const queryCacheKey = 'kestrova-query-cache';
+
+/** One cache for the run: fresh for 60 s, one retry, kept as long as its persisted copy is valid. */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { staleTime: 60_000, retry: 1, gcTime: dayMs },
+  },
+});
+
+function deviceStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export const persister = createSyncStoragePersister({ storage: deviceStorage(), key: queryCacheKey });
+
+// Playback and media addresses are short-lived authorisations: restored after a restart they would only fail.
+const unpersistedKeys = new Set(['vod-playback', 'iptv-playback', 'iptv-virtual-sources', 'download-media']);
+
+export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
+  const name = query.queryKey[0];
+  return query.state.status === 'success' && !(typeof name === 'string' && unpersistedKeys.has(name));
+}
+
+export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister,
+  maxAge: dayMs,
+  // A cache written by another build may hold records of another shape.
+  buster: `${appVersion}+${buildId}`,
+  dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
+};
+
+/** Empties the cache in memory and on the device at once (sign-out, another user signing in). */
+export function clearQueryCache(): void {
+  queryClient.clear();
+  try {
+    void persister.removeClient();
+  } catch {
+    // Storage refused: the in-memory cache is empty anyway and the next save overwrites the copy.
+  }
+}
