@@ -1,5 +1,5 @@
-// Minimal version of the catalogue image helpers, enough for ResponsiveImage; the backend-client work replaces it.
-import { publicAppUrl } from '@/core/config';
+// Catalogue image addresses: the width ladder the backend resizes to, and the move of the older media origin.
+import { backendUrl, legacyMediaOrigin, publicAppUrl } from '@/core/config';
 
 export type ImageKind = 'poster' | 'backdrop' | 'person';
 
@@ -9,35 +9,90 @@ export const imageWidths: Record<ImageKind, readonly number[]> = {
   person: [160, 240, 320, 480],
 };
 
-export function imageKindOf(address: string): ImageKind | null {
-  if (!address.includes('/vod/items/')) return null;
+/** The address of an item's image as the backend serves it, before sizing. */
+export function vodImageUrl(itemId: string, kind: 'poster' | 'backdrop'): string {
+  return `${backendUrl}/vod/items/${encodeURIComponent(itemId)}/images/${kind}`;
+}
+
+export function imageKindOf(address: unknown): ImageKind | null {
+  if (typeof address !== 'string' || !address.includes('/vod/items/')) return null;
   if (address.includes('/images/poster')) return 'poster';
   if (address.includes('/images/backdrop')) return 'backdrop';
   if (address.includes('/people/') && address.includes('/image')) return 'person';
   return null;
 }
 
+/** The displayed width in device pixels; the pixel ratio counts up to 2 so phones never load huge images. */
+export function targetImageWidth(kind: ImageKind): number {
+  if (typeof window === 'undefined') return kind === 'backdrop' ? 1280 : kind === 'poster' ? 480 : 320;
+  const width = Math.max(320, Number(window.innerWidth) || 0);
+  const ratio = Math.min(2, Math.max(1, Number(window.devicePixelRatio) || 1));
+  if (kind === 'backdrop') return width * ratio;
+  if (kind === 'person') return 120 * ratio;
+  const poster = width <= 640 ? Math.min(0.46 * width, 220) : width <= 1024 ? 220 : 180;
+  return poster * ratio;
+}
+
 export function pickImageWidth(kind: ImageKind, wanted: number): number {
   const ladder = imageWidths[kind];
-  return ladder.find((width) => width >= wanted) ?? ladder[ladder.length - 1] ?? wanted;
+  const largest = ladder[ladder.length - 1] ?? 0;
+  return ladder.find((width) => width >= wanted) ?? largest;
+}
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/** Sets `w` by hand when the address cannot be parsed, still replacing an earlier `w` and keeping the fragment last. */
+function appendWidth(address: string, width: number): string {
+  const hashAt = address.indexOf('#');
+  const hash = hashAt >= 0 ? address.slice(hashAt) : '';
+  const beforeHash = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
+  const query = queryAt >= 0 ? beforeHash.slice(queryAt + 1) : '';
+  const kept = query.split('&').filter((part) => part !== '' && part !== 'w' && !part.startsWith('w='));
+  return `${path}?${[...kept, `w=${width}`].join('&')}${hash}`;
 }
 
 export function withImageWidth(address: string, wanted: number): string {
   const kind = imageKindOf(address);
   if (!kind) return address;
   const width = pickImageWidth(kind, wanted);
-  const hasScheme = /^[a-z][a-z\d+.-]*:/i.test(address);
+  const base = typeof window !== 'undefined' && window.location ? window.location.href : publicAppUrl || undefined;
+  let url: URL;
   try {
-    const base = typeof window !== 'undefined' ? window.location.href : publicAppUrl || undefined;
-    const url = new URL(address, base);
-    url.searchParams.set('w', String(width));
-    return hasScheme ? url.href : `${url.pathname}${url.search}${url.hash}`;
+    url = new URL(address, base);
   } catch {
-    return `${address}${address.includes('?') ? '&' : '?'}w=${width}`;
+    return appendWidth(address, width);
   }
+  url.searchParams.set('w', String(width));
+  if (SCHEME.test(address)) return url.href;
+  // A scheme-relative address keeps its host; a path keeps its relative form.
+  if (address.startsWith('//')) return `//${url.host}${url.pathname}${url.search}${url.hash}`;
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
+export function sizeImageUrl<T>(address: T): T | string {
+  if (typeof address !== 'string') return address;
+  const kind = imageKindOf(address);
+  if (!kind) return address;
+  return withImageWidth(address, targetImageWidth(kind));
 }
 
 export function imageSrcSet(address: string, kind: ImageKind): string | undefined {
   if (imageKindOf(address) !== kind) return undefined;
   return imageWidths[kind].map((width) => `${withImageWidth(address, width)} ${width}w`).join(', ');
+}
+
+/** True when `address` begins with `origin` as a whole origin, not merely as a prefix of a longer host. */
+function startsWithOrigin(address: string, origin: string): boolean {
+  if (!origin || !address.startsWith(origin)) return false;
+  const next = address.charAt(origin.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** Moves an address of the older media origin to the backend, then sizes it; anything that is not text is returned as is. */
+export function resolveMediaUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const moved = startsWithOrigin(address, legacyMediaOrigin) ? `${backendUrl}${address.slice(legacyMediaOrigin.length)}` : address;
+  return sizeImageUrl(moved);
 }
