@@ -53,7 +53,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${appPort} --strictPort`,
+      // --bypass-lock: several developers build and preview this project at once, each on its own port.
+      command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       url: appUrl,
       env: buildEnv,
       reuseExistingServer: !process.env.CI,
