@@ -22,18 +22,20 @@ export function OfflineBanner() {
   return (
     <div
       role="status"
-      className="fixed inset-x-0 top-[env(safe-area-inset-top)] z-[90] flex flex-wrap items-center justify-center gap-x-3 gap-y-1 border-b border-warning/25 bg-[#1c1607]/95 px-4 py-2 text-sm text-ink shadow-[0_10px_30px_-12px_rgb(0_0_0/0.9)] backdrop-blur-md light:bg-amber-50/95"
+      className="pointer-events-none fixed inset-x-0 top-[env(safe-area-inset-top)] z-[90] flex justify-center px-3 pt-2.5"
     >
-      <span className="inline-flex items-center gap-2 font-medium">
-        <WifiOff aria-hidden="true" className="size-4 shrink-0 text-warning light:text-amber-600" />
-        Vous êtes hors ligne.
-      </span>
-      <Link
-        to="/downloads"
-        className="tv-focus shrink-0 rounded-full bg-white/10 px-3 py-1 text-[0.8125rem] font-semibold text-ink transition-colors hover:bg-white/15 light:bg-black/5 light:hover:bg-black/10"
-      >
-        Regarder mes téléchargements
-      </Link>
+      <div className="pointer-events-auto flex max-w-full flex-wrap items-center justify-center gap-x-3 gap-y-1.5 rounded-2xl border border-warning/30 bg-[#18130a]/95 py-1.5 pl-4 pr-1.5 text-sm text-ink shadow-[0_16px_40px_-12px_rgb(0_0_0/0.9)] ring-1 ring-black/40 backdrop-blur-xl light:bg-amber-50/95 light:ring-black/5">
+        <span className="inline-flex items-center gap-2 font-medium">
+          <WifiOff aria-hidden="true" className="size-4 shrink-0 text-warning light:text-amber-600" />
+          Vous êtes hors ligne.
+        </span>
+        <Link
+          to="/downloads"
+          className="tv-focus shrink-0 rounded-xl bg-white/10 px-3 py-1.5 text-[0.8125rem] font-semibold text-ink transition-colors hover:bg-white/15 light:bg-black/5 light:hover:bg-black/10"
+        >
+          Regarder mes téléchargements
+        </Link>
+      </div>
     </div>
   );
 }
