@@ -1,4 +1,5 @@
 import { apiRequest } from '@/core/http/request';
+import type { CursorPage } from '@/core/api/paging';
 import type { AuthSession, AuthUser } from '@/core/session/authStore';
 
 export interface AvatarPerson {
@@ -33,11 +34,8 @@ export interface ChangePasswordResult {
   disconnected_count: number;
 }
 
-/** One page of a cursor-paged list as the backend sends it. */
-export interface AvatarPage<T> {
-  items: T[];
-  pagination: { has_more: boolean; next_cursor: string | null };
-}
+/** One page of the avatar lists. */
+export type AvatarPage<T> = CursorPage<T>;
 
 export interface RegisterForm {
   email: string;

@@ -1,5 +1,6 @@
 import { apiRequest } from '@/core/http/request';
-import { fetchEveryPage } from '@/core/api/notifications';
+import { segment } from '@/core/api/path';
+import { fetchAllPages } from '@/core/api/paging';
 import type { PaymentRecord, SubscriptionOrder, SubscriptionPlan } from '@/core/api/subscriptions';
 import type { SupportSettings } from '@/core/api/support';
 import type { UserDevice } from '@/core/api/devices';
@@ -26,8 +27,6 @@ export interface ManualActivation {
 
 /** Console records not named here are those of the console tabs; callers give their type. */
 type Answer = unknown;
-
-const segment = encodeURIComponent;
 
 /** The console's commands carry their own header name, apart from the user's order key. */
 function commandHeaders(): Record<string, string> {
@@ -205,7 +204,7 @@ export function adminWithdrawRelease<T = Answer>(releaseId: string): Promise<T> 
 }
 
 export function adminListAnnouncements<T = Answer>(): Promise<T[]> {
-  return fetchEveryPage<T>('/admin/announcements', 'announcements');
+  return fetchAllPages<T>('/admin/announcements', { itemsKey: 'announcements' });
 }
 
 export function adminCreateAnnouncement<T = Answer>(announcement: object): Promise<T> {

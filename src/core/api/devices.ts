@@ -1,4 +1,5 @@
 import { apiRequest } from '@/core/http/request';
+import { segment } from '@/core/api/path';
 import { describeCurrentDevice, type DevicePlatform } from '@/core/api/appInfo';
 
 export interface UserDevice {
@@ -12,8 +13,6 @@ export interface UserDevice {
   is_current: boolean;
   onboarding_completed: boolean;
 }
-
-const segment = encodeURIComponent;
 
 export async function registerCurrentDevice(): Promise<void> {
   const device = await describeCurrentDevice();

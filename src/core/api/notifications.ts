@@ -1,4 +1,6 @@
 import { apiRequest } from '@/core/http/request';
+import { segment } from '@/core/api/path';
+import { fetchAllPages } from '@/core/api/paging';
 
 export interface AppNotification {
   /** "announcement", or the kind of a personal notification; with `id` it identifies the notification. */
@@ -24,34 +26,8 @@ export interface PushConfig {
   public_key: string;
 }
 
-interface PagedAnswer {
-  pagination?: { has_more?: boolean; next_cursor?: string | null } | null;
-  [member: string]: unknown;
-}
-
-/**
- * Every entry of a cursor-paged list, 100 a page: stops when there is no next cursor or when the
- * backend hands back a cursor already asked, so a looping backend cannot keep us here forever.
- */
-export async function fetchEveryPage<T>(path: string, member: string): Promise<T[]> {
-  const entries: T[] = [];
-  const asked = new Set<string>();
-  let cursor: string | undefined;
-  for (;;) {
-    const page = await apiRequest<PagedAnswer | null>(path, { auth: true, params: { limit: '100', cursor } });
-    const list = page?.[member];
-    if (Array.isArray(list)) entries.push(...(list as T[]));
-    const next = page?.pagination?.has_more ? page.pagination.next_cursor : null;
-    if (!next || asked.has(next)) return entries;
-    asked.add(next);
-    cursor = next;
-  }
-}
-
-const segment = encodeURIComponent;
-
 export function listAllNotifications(): Promise<AppNotification[]> {
-  return fetchEveryPage<AppNotification>('/notifications', 'items');
+  return fetchAllPages<AppNotification>('/notifications');
 }
 
 export async function listRecentNotifications(): Promise<AppNotification[]> {

@@ -1,4 +1,5 @@
 import { apiRequest } from '@/core/http/request';
+import { segment } from '@/core/api/path';
 
 export interface PlanEntitlements {
   can_use_vod: boolean;
@@ -102,8 +103,6 @@ export interface SubscriptionSyncState {
   revision: string | number;
   poll_after_seconds: number | null;
 }
-
-const segment = encodeURIComponent;
 
 export async function listPublicPlans(): Promise<SubscriptionPlan[]> {
   return (await apiRequest<{ plans?: SubscriptionPlan[] } | null>('/public/subscription-plans'))?.plans ?? [];
