@@ -24,7 +24,7 @@ export function OfflineBanner() {
       role="status"
       className="pointer-events-none fixed inset-x-0 top-[env(safe-area-inset-top)] z-[90] flex justify-center px-3 pt-2.5"
     >
-      <div className="pointer-events-auto flex max-w-full flex-wrap items-center justify-center gap-x-3 gap-y-1.5 rounded-2xl border border-warning/30 bg-[#18130a]/95 py-1.5 pl-4 pr-1.5 text-sm text-ink shadow-[0_16px_40px_-12px_rgb(0_0_0/0.9)] ring-1 ring-black/40 backdrop-blur-xl light:bg-amber-50/95 light:ring-black/5">
+      <div className="pointer-events-auto flex max-w-full flex-wrap items-center justify-center gap-x-3 gap-y-1.5 rounded-2xl border border-warning/30 bg-[#18130a]/95 py-1.5 pl-4 pr-1.5 text-sm text-ink shadow-[0_16px_40px_-12px_rgb(0_0_0/0.9)] ring-1 ring-black/40 backdrop-blur-xl light:bg-amber-50/95 light:shadow-[0_12px_30px_-14px_rgb(7_10_18/0.3)] light:ring-black/5">
         <span className="inline-flex items-center gap-2 font-medium">
           <WifiOff aria-hidden="true" className="size-4 shrink-0 text-warning light:text-amber-600" />
           Vous êtes hors ligne.
