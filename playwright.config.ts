@@ -18,7 +18,8 @@ export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results',
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // One stub backend serves every test and each test resets it, so tests run one at a time.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
