@@ -314,11 +314,16 @@ export function bindHlsPlayback({ element, url, live, publish, options, carried 
       if (!current()) return;
       const tracks = data.subtitleTracks.map((track, position) => libraryTrack(track, position, 'subtitle'));
       publish({ subtitleTracks: tracks });
-      if (tracks.length > 0 && options().subtitlesByDefault && instance.subtitleTrack < 0) {
-        instance.subtitleDisplay = true;
-        instance.subtitleTrack = defaultSubtitleIndex(tracks);
-      }
-      publish({ currentSubtitle: instance.subtitleDisplay ? instance.subtitleTrack : -1 });
+      // The library applies its own initial choice right after this event, which would undo a
+      // track chosen inside the handler: the default choice is made once it is done.
+      queueMicrotask(() => {
+        if (!current()) return;
+        if (tracks.length > 0 && options().subtitlesByDefault && instance.subtitleTrack < 0) {
+          instance.subtitleDisplay = true;
+          instance.subtitleTrack = defaultSubtitleIndex(tracks);
+        }
+        publish({ currentSubtitle: instance.subtitleDisplay ? instance.subtitleTrack : -1 });
+      });
     });
     instance.on(Events.SUBTITLE_TRACK_SWITCH, (_event, data) => {
       if (current()) publish({ currentSubtitle: instance.subtitleDisplay ? data.id : -1 });

@@ -362,11 +362,16 @@ describe('levels and tracks', () => {
     { case: 'the French track after an English one', subtitlesByDefault: true, langs: ['en', 'fr'], shown: 1 },
     { case: 'the first track when none is French', subtitlesByDefault: true, langs: ['en', 'de'], shown: 0 },
     { case: 'none when subtitles are not wanted', subtitlesByDefault: false, langs: ['en', 'fr'], shown: -1 },
-  ])('shows $case', ({ subtitlesByDefault, langs, shown }) => {
+  ])('shows $case', async ({ subtitlesByDefault, langs, shown }) => {
     const player = setup(VOD, { subtitlesByDefault });
     const hls = FakeHls.latest();
     hls.subtitleDisplay = false;
-    player.emit(Events.SUBTITLE_TRACKS_UPDATED, { subtitleTracks: langs.map((lang, id) => track(id, { LANGUAGE: lang })) });
+    await act(async () => {
+      hls.emit(Events.SUBTITLE_TRACKS_UPDATED, { subtitleTracks: langs.map((lang, id) => track(id, { LANGUAGE: lang })) });
+      // As the library does, right after the event: its own choice, none here.
+      hls.subtitleTrack = -1;
+      await Promise.resolve();
+    });
     expect(player.hook.result.current.subtitleTracks.map((t) => t.label)).toEqual(langs.map((lang) => (lang === 'fr' ? 'Français' : lang === 'en' ? 'Anglais' : 'Allemand')));
     expect(hls.subtitleTrack).toBe(shown);
     expect(player.hook.result.current.currentSubtitle).toBe(shown);
