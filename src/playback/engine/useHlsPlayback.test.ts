@@ -43,8 +43,8 @@ const { FakeHls } = vi.hoisted(() => {
       this.media = media;
     }
     destroy() {
-      // Like the library, a destroyed instance keeps no listeners; the engine must still
-      // ignore late events, so they are kept here to check that.
+      // The library drops its listeners here; they are kept so that a test can send a late
+      // event of a replaced instance and check that the engine ignores it.
       this.destroyed = true;
     }
   }
