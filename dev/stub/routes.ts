@@ -4,6 +4,12 @@ import { deviceRoutes } from '../routes/devices.ts';
 import { profileRoutes } from '../routes/profile.ts';
 import { liveMediaRoutes } from '../routes/liveMedia.ts';
 import { mediaRoutes } from '../routes/media.ts';
+import { catalogueRoutes } from '../routes/catalogue.ts';
+import { liveRoutes } from '../routes/live.ts';
+import { playbackRoutes } from '../routes/playback.ts';
+import { progressRoutes } from '../routes/progress.ts';
+import { downloadRoutes } from '../routes/downloads.ts';
+import { imageRoutes } from '../routes/images.ts';
 
 // Each endpoint area keeps its routes in dev/routes/<area>.ts and is listed here once.
-export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes];
+export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes, ...catalogueRoutes, ...liveRoutes, ...playbackRoutes, ...progressRoutes, ...downloadRoutes, ...imageRoutes];

@@ -53,22 +53,28 @@ function appendWidth(address: string, width: number): string {
   return `${path}?${[...kept, `w=${width}`].join('&')}${hash}`;
 }
 
-export function withImageWidth(address: string, wanted: number): string {
-  const kind = imageKindOf(address);
-  if (!kind) return address;
-  const width = pickImageWidth(kind, wanted);
+/** Parses an address once and gives it with any `w`; a source set needs five widths of the same address. */
+function widthSetter(address: string): (width: number) => string {
   const base = typeof window !== 'undefined' && window.location ? window.location.href : publicAppUrl || undefined;
   let url: URL;
   try {
     url = new URL(address, base);
   } catch {
-    return appendWidth(address, width);
+    return (width) => appendWidth(address, width);
   }
-  url.searchParams.set('w', String(width));
-  if (SCHEME.test(address)) return url.href;
+  const absolute = SCHEME.test(address);
   // A scheme-relative address keeps its host; a path keeps its relative form.
-  if (address.startsWith('//')) return `//${url.host}${url.pathname}${url.search}${url.hash}`;
-  return `${url.pathname}${url.search}${url.hash}`;
+  const prefix = address.startsWith('//') ? `//${url.host}` : '';
+  return (width) => {
+    url.searchParams.set('w', String(width));
+    return absolute ? url.href : `${prefix}${url.pathname}${url.search}${url.hash}`;
+  };
+}
+
+export function withImageWidth(address: string, wanted: number): string {
+  const kind = imageKindOf(address);
+  if (!kind) return address;
+  return widthSetter(address)(pickImageWidth(kind, wanted));
 }
 
 export function sizeImageUrl<T>(address: T): T | string {
@@ -80,7 +86,8 @@ export function sizeImageUrl<T>(address: T): T | string {
 
 export function imageSrcSet(address: string, kind: ImageKind): string | undefined {
   if (imageKindOf(address) !== kind) return undefined;
-  return imageWidths[kind].map((width) => `${withImageWidth(address, width)} ${width}w`).join(', ');
+  const sized = widthSetter(address);
+  return imageWidths[kind].map((width) => `${sized(width)} ${width}w`).join(', ');
 }
 
 /** True when `address` begins with `origin` as a whole origin, not merely as a prefix of a longer host. */
