@@ -30,14 +30,8 @@ const page = (title: string) =>
     return <PlaceholderPage title={title} />;
   };
 
-export const Login = page('Connexion');
-export const Register = page('Inscription');
-export const ForgotPassword = page('Mot de passe oublié');
-export const ResetPassword = page('Nouveau mot de passe');
-export const ConfirmEmail = page('Confirmation de l’e-mail');
 export const PublicOffers = page('Nos offres');
 export const DownloadApps = page('Télécharger Kestrova');
-export const Onboarding = page('Bienvenue');
 export const Home = page('Accueil');
 export const SearchResults = page('Recherche');
 export const Films = page('Films');
@@ -59,7 +53,6 @@ export const About = page('À propos');
 export const Admin = page('Administration');
 export const Account = page('Mon compte');
 export const Notifications = page('Notifications');
-export const NotFound = page('Page introuvable');
 export const FilmPlayer = page('Lecture du film');
 export const EpisodePlayer = page('Lecture de l’épisode');
 export const LivePlayerPage = page('Lecture en direct');

@@ -8,14 +8,14 @@ import { AppLayout } from '@/core/layout/AppLayout';
 import { PlayerLayout } from '@/core/layout/PlayerLayout';
 
 // One line per page: its module is fetched the first time the page is drawn.
-const Login = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Login');
-const Register = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Register');
-const ForgotPassword = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ForgotPassword');
-const ResetPassword = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ResetPassword');
-const ConfirmEmail = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ConfirmEmail');
+const Login = lazyPage(() => import('@/core/auth/LoginPage'), 'Login');
+const Register = lazyPage(() => import('@/core/auth/RegisterPage'), 'Register');
+const ForgotPassword = lazyPage(() => import('@/core/auth/ForgotPasswordPage'), 'ForgotPassword');
+const ResetPassword = lazyPage(() => import('@/core/auth/ResetPasswordPage'), 'ResetPassword');
+const ConfirmEmail = lazyPage(() => import('@/core/auth/ConfirmEmailPage'), 'ConfirmEmail');
 const PublicOffers = lazyPage(() => import('@/core/app/PlaceholderPage'), 'PublicOffers');
 const DownloadApps = lazyPage(() => import('@/core/app/PlaceholderPage'), 'DownloadApps');
-const Onboarding = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Onboarding');
+const Onboarding = lazyPage(() => import('@/core/auth/OnboardingPage'), 'Onboarding');
 const Home = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Home');
 const SearchResults = lazyPage(() => import('@/core/app/PlaceholderPage'), 'SearchResults');
 const Films = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Films');
@@ -37,7 +37,7 @@ const About = lazyPage(() => import('@/core/app/PlaceholderPage'), 'About');
 const Admin = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Admin');
 const Account = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Account');
 const Notifications = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Notifications');
-const NotFound = lazyPage(() => import('@/core/app/PlaceholderPage'), 'NotFound');
+const NotFound = lazyPage(() => import('@/core/auth/NotFoundPage'), 'NotFound');
 // The film and episode players are two exports of one module.
 const FilmPlayer = lazyPage(() => import('@/core/app/PlaceholderPage'), 'FilmPlayer');
 const EpisodePlayer = lazyPage(() => import('@/core/app/PlaceholderPage'), 'EpisodePlayer');
