@@ -177,3 +177,17 @@ test('a sign-out in another tab signs this tab out too', async ({ context, page,
 
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('answers are kept on the device under kestrova-query-cache for the next run', async ({ page, stub }) => {
+  await signInWithStoredSession(page, stub);
+  await page.goto('/films');
+  await expect(page.getByRole('heading', { name: 'Films' })).toBeVisible();
+  const persisted = async () => {
+    const raw = await page.evaluate(() => localStorage.getItem('kestrova-query-cache'));
+    return raw ? (JSON.parse(raw) as { buster: string; clientState: { queries: { queryKey: unknown[]; state: { status: string } }[] } }) : null;
+  };
+  await expect.poll(async () => (await persisted())?.clientState.queries.some((query) => query.queryKey[0] === 'profile')).toBe(true);
+  const copy = (await persisted())!;
+  expect(copy.buster).toMatch(/^\d+\.\d+\.\d+\+/);
+  expect(copy.clientState.queries.every((query) => query.state.status === 'success')).toBe(true);
+});
