@@ -26,6 +26,7 @@ declare global {
   interface Window {
     playerLog: LogEntry[];
     closePlayer: () => void;
+    renewAddress: () => void;
   }
 }
 
@@ -61,8 +62,11 @@ function PlayerPage({ sprite }: { sprite: ThumbnailSprite | null }) {
   const [open, setOpen] = useState(true);
   const [guideOpen, setGuideOpen] = useState(false);
   const [favorite, setFavorite] = useState(false);
+  // A renewed playback authorisation gives the same stream under a new address.
+  const [renewals, setRenewals] = useState(0);
   useEffect(() => {
     window.closePlayer = () => setOpen(false);
+    window.renewAddress = () => setRenewals((count) => count + 1);
   }, []);
   if (!open) return <p className="text-ink">Lecteur fermé</p>;
   return (
@@ -70,7 +74,7 @@ function PlayerPage({ sprite }: { sprite: ThumbnailSprite | null }) {
       <VideoPlayer
         title={query.get('title') ?? 'Les Rivages du Nord'}
         subtitle={query.get('subtitle') ?? (isLive ? 'Journal de 20 heures' : '2024 · 1h 52m · Drame, Aventure')}
-        videoUrl={videoUrl}
+        videoUrl={renewals === 0 ? videoUrl : `${videoUrl}?renewal=${renewals}`}
         backHref={query.get('back') ?? '/'}
         isLive={isLive}
         startTime={startTime}

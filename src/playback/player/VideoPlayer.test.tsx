@@ -172,11 +172,19 @@ describe('position and state reports', () => {
     act(() => {
       video.currentTime = 579;
     });
-    // New metadata (a renewed address) does not apply the resume point a second time.
+    // A renewed address empties the element (which falls back to 0) and the engine carries the
+    // position over; the 0 is not reported and the resume point is not applied a second time.
+    act(() => {
+      media.fire('emptied');
+      media.at(0);
+      media.state.duration = Number.NaN;
+      media.fire('durationchange');
+    });
     act(() => {
       media.metadata(3600);
+      video.currentTime = 580;
     });
-    expect(video.currentTime).toBe(579);
+    expect(video.currentTime).toBe(580);
     unmount();
 
     expect(log).toEqual([
@@ -186,7 +194,8 @@ describe('position and state reports', () => {
       ['progress', 609, 3600],
       ['state', 'paused'],
       ['progress', 579, 3600],
-      ['progress', 579, 3600],
+      ['progress', 580, 3600],
+      ['progress', 580, 3600],
       ['state', 'stopped'],
       ['page cleanup'],
     ]);

@@ -91,6 +91,15 @@ export function usePlayerMedia(
         },
       ],
       ...BUFFERING_STARTS.map((name): [string, () => void] => [name, () => update({ buffering: true })]),
+      [
+        // A new address empties the element, which then moves to 0 before it says that its duration
+        // is gone: that 0 must not be reported against the old duration.
+        'emptied',
+        () => {
+          duration = 0;
+          update({ duration });
+        },
+      ],
       ...BUFFERING_STOPS.map((name): [string, () => void] => [name, () => update({ buffering: false })]),
       [
         'loadedmetadata',
@@ -105,8 +114,6 @@ export function usePlayerMedia(
         },
       ],
       [
-        // A new address empties the element (its duration becomes unknown) until its metadata
-        // arrives: no report may carry the old duration with the empty element's position.
         'durationchange',
         () => {
           duration = knownDuration(media);
