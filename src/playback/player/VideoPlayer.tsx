@@ -536,7 +536,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
               ) : null}
               {pip.allowed ? (
                 <span className="hidden md:contents">
-                  <PlayerIconButton label="Image dans l’image" active={pip.active} onClick={pip.togglePictureInPicture}>
+                  <PlayerIconButton
+                    className={rowButton}
+                    label="Image dans l’image"
+                    active={pip.active}
+                    onClick={pip.togglePictureInPicture}
+                  >
                     <PictureInPicture2 aria-hidden="true" />
                   </PlayerIconButton>
                 </span>
