@@ -8,7 +8,7 @@ const columns = Array.from({ length: 9 }, (_, column) =>
 export function AuthBackdrop() {
   return (
     <div aria-hidden="true" className="pointer-events-none absolute inset-0 overflow-hidden">
-      <div className="absolute left-1/2 top-1/2 flex w-[170%] -translate-x-1/2 -translate-y-1/2 -rotate-[10deg] gap-4 opacity-[0.32] sm:w-[130%]">
+      <div className="absolute left-1/2 top-1/2 flex w-[170%] -translate-x-1/2 -translate-y-1/2 -rotate-[10deg] gap-4 opacity-60 sm:w-[130%]">
         {columns.map((hues, column) => (
           <div key={column} className={column % 2 === 0 ? 'flex flex-1 flex-col gap-4' : 'flex flex-1 flex-col gap-4 pt-24'}>
             {hues.map((hue, row) => (
@@ -24,8 +24,8 @@ export function AuthBackdrop() {
         ))}
       </div>
       {/* Fades the wall into the page colour, darkest where the form sits. */}
-      <div className="absolute inset-0 bg-[radial-gradient(ellipse_at_70%_45%,rgb(7_10_18/0.55)_0%,rgb(7_10_18/0.92)_55%,#070a12_100%)]" />
-      <div className="absolute inset-0 bg-gradient-to-t from-page via-page/40 to-page/70" />
+      <div className="absolute inset-0 bg-[linear-gradient(100deg,rgb(7_10_18/0.72)_0%,rgb(7_10_18/0.8)_40%,rgb(7_10_18/0.93)_70%,rgb(7_10_18/0.97)_100%)]" />
+      <div className="absolute inset-0 bg-[linear-gradient(to_top,#070a12_0%,rgb(7_10_18/0.2)_35%,rgb(7_10_18/0.2)_70%,#070a12_100%)]" />
       <div className="absolute -left-40 -top-40 size-[36rem] rounded-full bg-[radial-gradient(circle,rgb(255_90_60/0.22),transparent_65%)]" />
       <div className="absolute -bottom-48 -right-32 size-[40rem] rounded-full bg-[radial-gradient(circle,rgb(240_48_106/0.14),transparent_65%)]" />
     </div>

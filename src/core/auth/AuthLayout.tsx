@@ -35,7 +35,7 @@ function AndroidAppLink() {
   if (!entry || !href) return null;
   const download = entry.target_kind === 'artifact' ? { download: entry.filename ?? '' } : { target: '_blank' };
   return (
-    <p className="mt-6 text-center text-sm text-ink-muted">
+    <p className="mt-4 text-center text-sm text-ink-muted">
       <a
         href={href}
         {...download}
@@ -62,11 +62,11 @@ export function AuthLayout({ title, subtitle, icon, children }: AuthLayoutProps)
           <BrandLogo onDark className="h-7 w-auto sm:h-8" />
         </Link>
       </header>
-      <main className="relative z-10 flex flex-1 items-center justify-center px-4 py-8 sm:px-10 lg:px-14">
+      <main className="relative z-10 flex flex-1 items-center justify-center px-4 py-6 sm:px-10 lg:px-14">
         <div className="grid w-full max-w-6xl items-center gap-12 lg:grid-cols-[1fr_minmax(0,28rem)] xl:gap-24">
           <div className="hidden max-w-xl flex-col lg:flex">
             <BrandSymbol size={64} onDark />
-            <p className="mt-8 text-balance text-5xl font-bold leading-[1.05] tracking-tight text-white xl:text-6xl">
+            <p className="mt-8 text-balance text-4xl font-bold leading-[1.08] tracking-tight text-white xl:text-5xl">
               Le meilleur du divertissement où que vous soyez.
             </p>
             <p className="mt-6 max-w-md text-pretty text-lg leading-relaxed text-ink-muted">
@@ -74,7 +74,7 @@ export function AuthLayout({ title, subtitle, icon, children }: AuthLayoutProps)
             </p>
           </div>
           <div className="mx-auto w-full max-w-md lg:mx-0">
-            <section className="rounded-3xl border border-white/10 bg-surface/85 p-6 shadow-[0_40px_120px_-40px_rgb(0_0_0/0.9)] backdrop-blur-xl sm:p-9 light:border-black/10">
+            <section className="rounded-3xl border border-white/10 bg-surface/85 p-6 shadow-[0_40px_120px_-40px_rgb(0_0_0/0.9)] backdrop-blur-xl sm:p-8 light:border-black/10">
               {icon ? (
                 <div className="mb-5 grid size-14 place-items-center rounded-2xl bg-accent/15 text-accent ring-1 ring-accent/25 [&_svg]:size-7">
                   {icon}
@@ -82,7 +82,7 @@ export function AuthLayout({ title, subtitle, icon, children }: AuthLayoutProps)
               ) : null}
               <h1 className="text-[1.75rem] font-bold leading-tight tracking-tight text-ink">{title}</h1>
               {subtitle ? <p className="mt-2 text-pretty text-[0.9375rem] leading-relaxed text-ink-muted">{subtitle}</p> : null}
-              <div className="mt-7">{children}</div>
+              <div className="mt-6">{children}</div>
             </section>
             <AndroidAppLink />
           </div>

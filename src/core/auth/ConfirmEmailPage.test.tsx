@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -42,6 +42,16 @@ describe('ConfirmEmail', () => {
     expect(await screen.findByText('Adresse e-mail confirmée.')).toBeInTheDocument();
     expect(sent).toEqual([{ path: '/auth/confirm-email', body: { token_hash: 'confirm-u-pending' } }]);
     expect(resendButton()).not.toBeInTheDocument();
+  });
+
+  it('a second link opened in the same tab is confirmed too, once', async () => {
+    const { router } = renderPage(<ConfirmEmail />, '/auth/confirm-email', link);
+    await screen.findByText('Adresse e-mail confirmée.');
+    await act(() => router.navigate('/auth/confirm-email#token_hash=confirm-u-other'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]?.body).toEqual({ token_hash: 'confirm-u-other' });
+    await waitFor(() => expect(router.state.location.hash).toBe(''));
+    expect(sent).toHaveLength(2);
   });
 
   it.each([

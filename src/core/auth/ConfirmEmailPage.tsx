@@ -62,11 +62,11 @@ export function ConfirmEmail() {
   const [token] = useLinkToken();
   const confirm = useConfirmEmail();
   const { mutate } = confirm;
-  // Once per page load: a redraw (or the development double effect) must not confirm again.
-  const sent = useRef(false);
+  // Once per link: a redraw (or the development double effect) must not confirm again.
+  const sentFor = useRef<string | null>(null);
   useEffect(() => {
-    if (token === null || sent.current) return;
-    sent.current = true;
+    if (token === null || sentFor.current === token) return;
+    sentFor.current = token;
     mutate(token);
   }, [token, mutate]);
 

@@ -34,7 +34,7 @@ export function Login() {
   return (
     <AuthLayout title="Bon retour !" subtitle="Connectez-vous pour retrouver vos films, séries et chaînes en direct.">
       <Seo title="Connexion" />
-      <form onSubmit={onSubmit} className="flex flex-col gap-5">
+      <form onSubmit={onSubmit} className="flex flex-col gap-4">
         <AuthTextField
           label="Adresse e-mail"
           type="email"
@@ -76,7 +76,7 @@ export function Login() {
           Se connecter
         </Button>
       </form>
-      <div className="mt-7 flex flex-col gap-7">
+      <div className="mt-6 flex flex-col gap-6">
         <AuthDivider />
         <ButtonLink to="/register" variant="outline" size="lg" className="w-full">
           Créer un compte
