@@ -8,7 +8,8 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { test, expect, stubUrl } from './stub';
 
-const HARNESS_PORT = Number(process.env.PLAYER_HARNESS_PORT ?? 4318);
+// Follows APP_PORT, so that runs of the whole suite on other ports never share this server's port.
+const HARNESS_PORT = Number(process.env.PLAYER_HARNESS_PORT ?? Number(process.env.APP_PORT ?? 4173) + 4000);
 const harnessUrl = `http://localhost:${HARNESS_PORT}`;
 let server: ViteDevServer | undefined;
 
