@@ -340,15 +340,19 @@ test.describe('on demand, desktop', () => {
     expect(log.at(-3)?.position).toBeCloseTo(lastPosition?.position ?? -1, 1);
   });
 
-  test('a renewed address goes on from the same position without reporting the emptied element', async ({ page }) => {
+  test('a renewed address goes on from the same position and speed without reporting the emptied element', async ({ page }) => {
     await openPlayer(page, { start: '6' });
     await waitForPlayback(page, 6.5);
+    await rowButton(page, 'Paramètres').click();
+    await page.getByRole('radio', { name: '1,25×' }).click();
+    await page.keyboard.press('Escape');
     await page.evaluate(() => (window as unknown as { renewAddress: () => void }).renewAddress());
     await expect.poll(() => media(page).evaluate((video: HTMLVideoElement) => video.src)).not.toBe('');
     await waitForPlayback(page, 7.5);
     const positions = (await reports(page, 'progress')).map((entry) => entry.position ?? -1);
     expect(positions.length).toBeGreaterThan(0);
     expect(Math.min(...positions)).toBeGreaterThan(5.5);
+    await expect(media(page)).toHaveJSProperty('playbackRate', 1.25);
   });
 
   test('at the end, with autoplay and a next episode, the next page replaces the player', async ({ page }) => {

@@ -264,6 +264,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
     element.muted = volume === 0;
   }, []);
 
+  // Each new address reloads the element, which falls back to its default rate: the choice is
+  // made the default too, so that a renewed address keeps the chosen speed.
+  const setRate = useCallback((rate: number) => {
+    const element = mediaRef.current;
+    if (!element) return;
+    element.defaultPlaybackRate = rate;
+    element.playbackRate = rate;
+  }, []);
+
   const toggleMute = useCallback(() => {
     const element = mediaRef.current;
     if (element) element.muted = !element.muted;
@@ -572,13 +581,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
         currentSubtitle={engine.currentSubtitle}
         onSubtitle={engine.setSubtitle}
         rate={isLive ? undefined : media.rate}
-        onRate={
-          isLive
-            ? undefined
-            : (rate) => {
-                if (mediaRef.current) mediaRef.current.playbackRate = rate;
-              }
-        }
+        onRate={isLive ? undefined : setRate}
       />
       {!isLive && nextHref ? (
         <NextEpisodeCard
