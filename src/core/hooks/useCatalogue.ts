@@ -1,0 +1,145 @@
+// Catalogue queries: the film and series lists, details, seasons, episodes, similar titles and the playback authorisation.
+import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
+import {
+  getEpisode,
+  getEpisodeNavigation,
+  getMoviesCached,
+  getSeriesCached,
+  getVodItem,
+  listSeasonEpisodes,
+  listSeasons,
+  listSimilarItems,
+} from '@/core/api/catalogue';
+import { getVodPlayback } from '@/core/api/playback';
+import type { VodSeason, VodSeries } from '@/core/api/records';
+import { filterAndPage, genreOptions, type CatalogueFilters } from '@/core/hooks/catalogueFilters';
+
+type Id = string | null | undefined;
+
+/** Catalogue kinds as the genre list is asked: "movie" for films, anything else ("tv") for series. */
+export type GenreKind = 'movie' | 'tv' | (string & {});
+
+export const vodPlaybackRefreshMs = 110_000;
+
+export function moviesQuery(filters: CatalogueFilters = {}) {
+  return queryOptions({
+    queryKey: ['movies', filters],
+    queryFn: async () => filterAndPage(await getMoviesCached(), filters),
+  });
+}
+
+export function seriesListQuery(filters: CatalogueFilters = {}) {
+  return queryOptions({
+    queryKey: ['series-list', filters],
+    queryFn: async () => filterAndPage(await getSeriesCached(), filters),
+  });
+}
+
+export function genresQuery(kind: GenreKind) {
+  return queryOptions({
+    queryKey: ['genres', kind],
+    queryFn: async () => genreOptions(kind === 'movie' ? await getMoviesCached() : await getSeriesCached()),
+    staleTime: Infinity,
+  });
+}
+
+export function movieQuery(id: string) {
+  return queryOptions({ queryKey: ['movie', id], queryFn: () => getVodItem(id), enabled: id !== '' });
+}
+
+export function seriesQuery(id: string) {
+  return queryOptions({
+    queryKey: ['series', id],
+    queryFn: async (): Promise<VodSeries> => {
+      // Both asked at once; the season list replaces the (always empty) one of the detail record.
+      const [item, seasons] = await Promise.all([getVodItem(id), listSeasons(id)]);
+      return { ...(item as VodSeries), seasons };
+    },
+    enabled: id !== '',
+  });
+}
+
+export function seasonEpisodesQuery(seriesId: string, seasonId: string) {
+  return queryOptions({
+    queryKey: ['season-episodes', seriesId, seasonId],
+    queryFn: () => listSeasonEpisodes(seriesId, seasonId),
+    enabled: seriesId !== '' && seasonId !== '',
+  });
+}
+
+export function episodeQuery(id: string) {
+  return queryOptions({ queryKey: ['episode', id], queryFn: () => getEpisode(id), enabled: id !== '' });
+}
+
+export function episodeNavigationQuery(id: string) {
+  return queryOptions({
+    queryKey: ['episode-navigation', id],
+    queryFn: () => getEpisodeNavigation(id),
+    enabled: id !== '',
+    staleTime: 60_000,
+  });
+}
+
+export function similarQuery(id: string) {
+  return queryOptions({ queryKey: ['vod-similar', id], queryFn: () => listSimilarItems(id), enabled: id !== '', staleTime: 300_000 });
+}
+
+/** Stale at once and renewed every 110 s while the page is visible, so the master address never outlives its expiry. */
+export function vodPlaybackQuery(id: string) {
+  return queryOptions({
+    queryKey: ['vod-playback', id],
+    queryFn: () => getVodPlayback(id),
+    enabled: id !== '',
+    staleTime: 0,
+    refetchInterval: vodPlaybackRefreshMs,
+    refetchIntervalInBackground: false,
+    refetchOnWindowFocus: true,
+  });
+}
+
+export function useMovies(filters: CatalogueFilters = {}) {
+  return useQuery(moviesQuery(filters));
+}
+
+export function useSeriesList(filters: CatalogueFilters = {}) {
+  return useQuery(seriesListQuery(filters));
+}
+
+export function useGenres(kind: GenreKind) {
+  return useQuery(genresQuery(kind));
+}
+
+export function useMovie(id: Id) {
+  return useQuery(movieQuery(id ?? ''));
+}
+
+/** One detail query per id, run in parallel; the results come in the order of the ids. */
+export function useMoviesById(ids: readonly string[]) {
+  return useQueries({ queries: ids.map((id) => movieQuery(id)) });
+}
+
+export function useSeries(id: Id) {
+  return useQuery(seriesQuery(id ?? ''));
+}
+
+/** Runs only while the season holds no episodes of its own. */
+export function useSeasonEpisodes(seriesId: Id, season: VodSeason | null | undefined) {
+  const withoutEpisodes = Boolean(seriesId) && Boolean(season?.id) && season?.episodes.length === 0;
+  return useQuery({ ...seasonEpisodesQuery(seriesId ?? '', season?.id ?? ''), enabled: withoutEpisodes });
+}
+
+export function useEpisode(id: Id) {
+  return useQuery(episodeQuery(id ?? ''));
+}
+
+export function useEpisodeNavigation(id: Id) {
+  return useQuery(episodeNavigationQuery(id ?? ''));
+}
+
+export function useSimilar(id: Id) {
+  return useQuery(similarQuery(id ?? ''));
+}
+
+export function useVodPlayback(id: Id) {
+  return useQuery(vodPlaybackQuery(id ?? ''));
+}
