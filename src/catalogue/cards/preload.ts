@@ -1,0 +1,25 @@
+// Fetches the player's code ahead of a likely navigation, so that a player page opens without waiting
+// for it. Each loader imports exactly the module its route's lazy page imports, so both share one chunk.
+
+/** A load started at most once while it is pending or done; a failed load is forgotten and tried again next time. */
+export function createPreloader(load: () => Promise<unknown>): () => void {
+  let remembered: Promise<unknown> | null = null;
+  return () => {
+    if (remembered) return;
+    const pending = load();
+    remembered = pending;
+    pending.catch(() => {
+      if (remembered === pending) remembered = null;
+    });
+  };
+}
+
+// The film and episode players and the live player page are placeholder exports until their pages land;
+// the import paths follow the route table's.
+export const preloadVodPlayer = createPreloader(() =>
+  Promise.all([import('@/core/app/PlaceholderPage'), import('@/playback/player/VideoPlayer')]),
+);
+
+export const preloadLivePlayer = createPreloader(() =>
+  Promise.all([import('@/core/app/PlaceholderPage'), import('@/playback/player/VideoPlayer')]),
+);
