@@ -38,7 +38,7 @@ export function DetailHero({ backdropUrl, children }: DetailHeroProps) {
         <div className="absolute inset-x-0 bottom-0 hidden h-2/3 bg-linear-to-t from-page via-page/60 to-transparent md:block" />
       </div>
       <div className={joinClasses('relative w-full pb-8 pt-28 sm:pb-10 lg:pb-14', detailPadding)}>
-        <div className="flex max-w-3xl flex-col gap-4">{children}</div>
+        <div className="flex max-w-6xl flex-col gap-4">{children}</div>
       </div>
     </section>
   );
