@@ -116,7 +116,7 @@ for (const { form, use } of forms) {
 
     test('the player layout fills the screen without chrome', async ({ page, stub }) => {
       await openSignedIn(page, stub, '/films/f-1/watch');
-      await expect(page.getByRole('heading', { name: 'Lecture du film' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
       const frame = await box(page, '[data-layout="player"]');
       expect(frame).toEqual({ x: 0, y: 0, width: use.viewport.width, height: use.viewport.height });
       await expect(page.getByRole('navigation')).toHaveCount(0);
@@ -205,7 +205,7 @@ test.describe('update offer', () => {
     await expect(page.getByRole('heading', { name: 'Séries', level: 1 })).toBeVisible();
     await expect(notice).toHaveCount(0);
     await page.goto(`${release.url}/films/f-1/watch`);
-    await expect(page.getByRole('heading', { name: 'Lecture du film' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Séries', level: 1 })).toBeVisible();
     await expect(notice).toBeVisible();

@@ -94,7 +94,7 @@ test.describe('session guard', () => {
     await page.getByLabel('Adresse e-mail').fill(accounts.viewer.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(accounts.viewer.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.getByRole('heading', { name: 'Lecture du film' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
     await expect.poll(() => address(page)).toBe('/films/42/watch?t=95');
   });
 
@@ -136,8 +136,8 @@ test.describe('page code that cannot be fetched', () => {
   ] as const) {
     test(`${where}: the tab reloads once, then shows the error state`, async ({ page, stub }) => {
       await signIn(page, stub);
-      // Every page's code lives outside the entry chunk.
-      await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => route.abort());
+      // Every page's code lives outside the entry chunk (and the bundler's small runtime chunk that the entry imports).
+      await page.route(/\/assets\/(?!index-|rolldown-runtime-)[^/]+\.js$/, (route) => route.abort());
       let documentLoads = 0;
       page.on('request', (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentLoads += 1;

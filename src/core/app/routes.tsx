@@ -39,8 +39,8 @@ const Account = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Account');
 const Notifications = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Notifications');
 const NotFound = lazyPage(() => import('@/core/auth/NotFoundPage'), 'NotFound');
 // The film and episode players are two exports of one module.
-const FilmPlayer = lazyPage(() => import('@/core/app/PlaceholderPage'), 'FilmPlayer');
-const EpisodePlayer = lazyPage(() => import('@/core/app/PlaceholderPage'), 'EpisodePlayer');
+const FilmPlayer = lazyPage(() => import('@/playback/vod/VodPlayerPage'), 'FilmPlayer');
+const EpisodePlayer = lazyPage(() => import('@/playback/vod/VodPlayerPage'), 'EpisodePlayer');
 const LivePlayerPage = lazyPage(() => import('@/core/app/PlaceholderPage'), 'LivePlayerPage');
 const OfflinePlayer = lazyPage(() => import('@/core/app/PlaceholderPage'), 'OfflinePlayer');
 
