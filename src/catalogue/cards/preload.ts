@@ -14,10 +14,10 @@ export function createPreloader(load: () => Promise<unknown>): () => void {
   };
 }
 
-// The film and episode players and the live player page are placeholder exports until their pages land;
-// the import paths follow the route table's.
+// The import paths are the route table's: the film and episode player page, and the live player page
+// (a placeholder export until that page lands), each with the player screen.
 export const preloadVodPlayer = createPreloader(() =>
-  Promise.all([import('@/core/app/PlaceholderPage'), import('@/playback/player/VideoPlayer')]),
+  Promise.all([import('@/playback/vod/VodPlayerPage'), import('@/playback/player/VideoPlayer')]),
 );
 
 export const preloadLivePlayer = createPreloader(() =>
