@@ -73,7 +73,7 @@ test.describe('sign-up', () => {
 
 test.describe('sign-in', () => {
   test('a wrong password, then the right one, lands on the page the guard came from', async ({ page, stub }) => {
-    await page.goto('/films/42?reprise=1');
+    await page.goto('/films/film-001?reprise=1');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page).toHaveTitle('Connexion | Kestrova');
     await expect(page.getByRole('heading', { name: 'Bon retour !' })).toBeVisible();
@@ -90,8 +90,8 @@ test.describe('sign-in', () => {
 
     await page.getByLabel('Mot de passe', { exact: true }).fill(accounts.viewer.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect.poll(() => address(page)).toBe('/films/42?reprise=1');
-    await expect(page.getByRole('heading', { name: 'Film' })).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/films/film-001?reprise=1');
+    await expect(page.getByRole('heading', { level: 1, name: 'Le Silence des Marées' })).toBeVisible();
     expect(await stub.log('/auth/jellyfin-session')).toHaveLength(1);
     // The sign-in page left the history: back does not return to it.
     expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);

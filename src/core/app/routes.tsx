@@ -19,7 +19,7 @@ const Onboarding = lazyPage(() => import('@/core/auth/OnboardingPage'), 'Onboard
 const Home = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Home');
 const SearchResults = lazyPage(() => import('@/core/app/PlaceholderPage'), 'SearchResults');
 const Films = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Films');
-const FilmDetail = lazyPage(() => import('@/core/app/PlaceholderPage'), 'FilmDetail');
+const FilmDetail = lazyPage(() => import('@/catalogue/film/FilmDetail'), 'FilmDetail');
 const Series = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Series');
 const SeriesDetail = lazyPage(() => import('@/core/app/PlaceholderPage'), 'SeriesDetail');
 const LiveTV = lazyPage(() => import('@/core/app/PlaceholderPage'), 'LiveTV');
