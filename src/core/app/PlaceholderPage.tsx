@@ -35,7 +35,6 @@ export const DownloadApps = page('Télécharger Kestrova');
 export const Home = page('Accueil');
 export const SearchResults = page('Recherche');
 export const Films = page('Films');
-export const FilmDetail = page('Film');
 export const Series = page('Séries');
 export const SeriesDetail = page('Série');
 export const LiveTV = page('TV en direct');
