@@ -162,7 +162,7 @@ test('while a film plays: progress every 5 s, heartbeats and observations at the
   expect(reports.slice(0, 2)).toEqual(['start 5', 'progress 10']);
 });
 
-test('an episode plays with its neighbours, writes its series entry, and the next one starts from its own beginning', async ({ page, stub, request }) => {
+test('an episode plays with its neighbours, writes its series entry, the next one starts from its own beginning, and the end opens the one after', async ({ page, stub, request }) => {
   await signInViewer(page, stub, request);
   await page.goto(`/series/${SERIES}`);
   await page.goto(`/series/${SERIES}/watch/${SERIES}-s1e04`);
@@ -190,7 +190,12 @@ test('an episode plays with its neighbours, writes its series entry, and the nex
   const openings = (await stub.log('/analytics/playback')).map((entry) => (entry.body as { resource_label: string }).resource_label);
   expect(openings).toEqual([expect.stringMatching(new RegExp(`^${SERIES_TITLE} · S1E4 · `)), expect.stringMatching(new RegExp(`^${SERIES_TITLE} · S1E5 · `))]);
 
-  // The next episode replaced the current one in the history.
+  // With autoplay on (the default), the end of the episode opens the next one in its place.
+  await page.keyboard.press('ArrowRight');
+  await expect(page).toHaveURL(new RegExp(`/series/${SERIES}/watch/${SERIES}-s1e06$`), { timeout: 15_000 });
+  await expect(page.getByText(/^S1 · E6 · .+/)).toBeVisible();
+
+  // Each next episode replaced the current one in the history.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
 });
