@@ -177,8 +177,8 @@ test.describe('tv', () => {
     await expect(rail).toHaveCSS('width', '92px');
     await expect(page.getByRole('banner')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mon compte' })).toHaveCount(0);
-    // First focus: the page's data-autofocus control, without a key press.
-    await expect(page.getByRole('link', { name: 'Retour à l’accueil' })).toBeFocused();
+    // First focus: the page's data-autofocus control (the hero's "Regarder"), without a key press.
+    await expect(page.getByRole('link', { name: 'Regarder' })).toBeFocused();
     await expect(rail.getByRole('link', { name: 'Administration' })).toBeAttached();
     await page.screenshot({ path: 'test-results/chrome-tv.png' });
 

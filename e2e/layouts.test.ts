@@ -88,9 +88,10 @@ for (const { form, use } of forms) {
 
       // A full-bleed page starts at the top edge, under the header, without the side margins.
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
+      await expect(page).toHaveTitle('Accueil | Kestrova');
       const bleedMain = await box(page, '#main');
-      expect(bleedMain.y).toBe(0);
+      // On television the first focus may glide the page a little: measured from the top of the document.
+      expect(bleedMain.y + (await page.evaluate(() => window.scrollY))).toBe(0);
       expect(bleedMain.x).toBe(form === 'tv' ? 92 : 0);
       expect(await mainPadding(page)).toEqual({ top: 0, left: 0, right: 0 });
     });
@@ -157,7 +158,7 @@ test.describe('offline on a full-bleed page', () => {
 
   test('the offline page is drawn with the page margins', async ({ page, context, stub }) => {
     await openSignedIn(page, stub, '/');
-    await expect(page.getByRole('heading', { name: 'Accueil', level: 1 })).toBeVisible();
+    await expect(page).toHaveTitle('Accueil | Kestrova');
     await context.setOffline(true);
     const heading = page.getByRole('heading', { name: 'Vous êtes hors ligne', level: 1 });
     await expect(heading).toBeVisible();

@@ -81,7 +81,7 @@ test.describe('sign-out', () => {
       }
     }, deviceId);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+    await expect(page).toHaveTitle('Accueil | Kestrova');
     await page.evaluate(() => {
       (window as unknown as { __reportedOnline: { online: boolean } }).__reportedOnline.online = false;
       window.dispatchEvent(new Event('offline'));

@@ -45,7 +45,7 @@ test('a signed-in start reaches the stub across origins with the token and the d
   const { session } = await signInWithStoredSession(page, stub);
   const sent = await ownDevice(page, stub);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page).toHaveTitle('Accueil | Kestrova');
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   const response = await firstBackendResponse;
   expect(response.status()).toBe(200);

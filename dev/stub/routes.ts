@@ -17,6 +17,7 @@ import { playbackRoutes } from '../routes/playback.ts';
 import { progressRoutes } from '../routes/progress.ts';
 import { downloadRoutes } from '../routes/downloads.ts';
 import { imageRoutes } from '../routes/images.ts';
+import { subscriptionControlRoutes } from '../routes/subscriptionControls.ts';
 
 // Each endpoint area keeps its routes in dev/routes/<area>.ts and is listed here once.
-export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes, ...accountRoutes, ...devicesExtraRoutes, ...appInfoRoutes, ...subscriptionRoutes, ...notificationRoutes, ...supportRoutes, ...adminRoutes, ...catalogueRoutes, ...liveRoutes, ...playbackRoutes, ...progressRoutes, ...downloadRoutes, ...imageRoutes];
+export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes, ...accountRoutes, ...devicesExtraRoutes, ...appInfoRoutes, ...subscriptionRoutes, ...notificationRoutes, ...supportRoutes, ...adminRoutes, ...catalogueRoutes, ...liveRoutes, ...playbackRoutes, ...progressRoutes, ...downloadRoutes, ...imageRoutes, ...subscriptionControlRoutes];

@@ -32,7 +32,6 @@ const page = (title: string) =>
 
 export const PublicOffers = page('Nos offres');
 export const DownloadApps = page('Télécharger Kestrova');
-export const Home = page('Accueil');
 export const SearchResults = page('Recherche');
 export const Films = page('Films');
 export const Series = page('Séries');

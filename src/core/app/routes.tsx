@@ -16,7 +16,7 @@ const ConfirmEmail = lazyPage(() => import('@/core/auth/ConfirmEmailPage'), 'Con
 const PublicOffers = lazyPage(() => import('@/core/app/PlaceholderPage'), 'PublicOffers');
 const DownloadApps = lazyPage(() => import('@/core/app/PlaceholderPage'), 'DownloadApps');
 const Onboarding = lazyPage(() => import('@/core/auth/OnboardingPage'), 'Onboarding');
-const Home = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Home');
+const Home = lazyPage(() => import('@/catalogue/home/Home'), 'Home');
 const SearchResults = lazyPage(() => import('@/core/app/PlaceholderPage'), 'SearchResults');
 const Films = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Films');
 const FilmDetail = lazyPage(() => import('@/catalogue/film/FilmDetail'), 'FilmDetail');
