@@ -16,6 +16,8 @@ async function openSignedIn(page: Page, stub: StubControl, path: string) {
   const { user, session } = await signInWithStoredSession(page, stub, accounts.viewer);
   await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
   await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body style="background:#000"></body></html>' }));
+  // The home page's hero trailer player stays away: the page then shows its still picture.
+  await page.route('https://www.youtube.com/**', (route) => route.abort());
   await page.goto(path);
   return session.access_token;
 }
@@ -41,6 +43,32 @@ async function expectPlaying(page: Page, from = 0) {
 
 test.describe('desktop', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the whole road: home page, a film card, its page, resume from the point reached, back to the film page', async ({ page, stub }) => {
+    const token = await openSignedIn(page, stub, '/');
+    const newFilms = page.getByRole('region', { name: 'Nouveaux films' });
+    const card = newFilms.getByRole('link', { name: /, / }).first();
+    const href = (await card.getAttribute('href')) ?? '';
+    const id = decodeURIComponent(href.replace('/films/', ''));
+    await reportPosition(page, token, id, 6);
+
+    await card.click();
+    await expect.poll(() => pathOf(page)).toBe(href);
+    const hero = page.getByTestId('detail-hero');
+    const title = (await hero.getByRole('heading', { level: 1 }).textContent()) ?? '';
+    await expect(page).toHaveTitle(`${title} | Kestrova`);
+    await expect(page.getByRole('region', { name: 'Distribution' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Vous aimerez aussi' }).getByRole('link').first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Détails' })).toBeVisible();
+    await expect(hero.getByText('Reprendre à 00:06')).toBeVisible();
+
+    await hero.getByRole('link', { name: 'Reprendre' }).click();
+    await expect.poll(() => pathOf(page)).toBe(`${href}/watch`);
+    await expectPlaying(page, 6);
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await expect.poll(() => pathOf(page)).toBe(href);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  });
 
   test('a film page shows its hero, cast, similar titles and details, then plays the film and comes back', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/films/film-003');
@@ -80,20 +108,6 @@ test.describe('desktop', () => {
     await expectPlaying(page);
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'La Nuit de Saint-Aubrac' })).toBeVisible();
-  });
-
-  test('with a resume point the film resumes from it', async ({ page, stub }) => {
-    const token = await openSignedIn(page, stub, '/');
-    await reportPosition(page, token, 'film-001', 6);
-    await page.goto('/films/film-001');
-    const hero = page.getByTestId('detail-hero');
-    await expect(hero.getByText('Reprendre à 00:06')).toBeVisible();
-    await expect(hero.getByRole('progressbar', { name: 'Progression' })).toBeVisible();
-    await hero.getByRole('link', { name: 'Reprendre' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/films/film-001/watch');
-    await expectPlaying(page, 6);
-    await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Le Silence des Marées' })).toBeVisible();
   });
 
   test('marks a film watched, and asks for one download authorisation', async ({ page, stub }) => {
@@ -161,6 +175,36 @@ test.describe('phone', () => {
 
 test.describe('tv', () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test('the whole road with the remote only: home page, a film card, its page, play, back', async ({ page, stub }) => {
+    const token = await openSignedIn(page, stub, '/?mode=tv');
+    const homeWatch = page.getByRole('link', { name: 'Regarder' }).first();
+    await expect(homeWatch).toBeFocused();
+    const newFilms = page.getByRole('region', { name: 'Nouveaux films' });
+    const focusedCard = newFilms.locator('a:focus');
+    for (let press = 0; press < 6 && (await focusedCard.count()) === 0; press += 1) {
+      await page.keyboard.press('ArrowDown');
+      await expect(page.locator(':focus')).toHaveCount(1);
+    }
+    await expect(focusedCard).toHaveCount(1);
+    const href = (await focusedCard.getAttribute('href')) ?? '';
+    await reportPosition(page, token, decodeURIComponent(href.replace('/films/', '')), 6);
+    await page.keyboard.press('Enter');
+
+    await expect.poll(() => pathOf(page)).toBe(href);
+    const play = page.getByTestId('detail-hero').getByRole('link', { name: 'Reprendre' });
+    await expect(play).toBeFocused();
+    const title = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pathOf(page)).toBe(`${href}/watch`);
+    await expectPlaying(page, 6);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(page)).toBe(href);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(play).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(page)).toBe('/');
+  });
 
   test('with the remote only: a similar title, back, then play and back', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/films/film-003?mode=tv');
