@@ -1,18 +1,39 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { useLocation, useRouteError } from 'react-router';
 import { ErrorBoundary } from '@/core/feedback/ErrorBoundary';
 import { PageSpinner } from '@/core/feedback/Spinner';
 import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 
+export type LazyPage = ComponentType & {
+  /** Fetches the page's code; once it has arrived the page draws without suspending. */
+  preload: () => Promise<void>;
+};
+
 /** A page fetched the first time it is drawn; the component is the module's export of that name. */
 export function lazyPage<Module, Name extends keyof Module & string>(
   loader: () => Promise<Module>,
   exportName: Name,
-): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
+): LazyPage {
+  let loaded: ComponentType | null = null;
+  const load = async () => {
     const module = await loader();
-    return { default: module[exportName] as ComponentType };
+    loaded = module[exportName] as ComponentType;
+    return loaded;
+  };
+  const Lazy: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await load() }));
+  // React holds back a suspended page for a moment after its fallback showed; a page whose code
+  // has already arrived (preloaded by its route) is drawn at once instead. Each drawn instance keeps
+  // its first choice, so the page is never swapped (and remounted) under the user.
+  function PageOrLazy() {
+    const [ready] = useState(() => loaded);
+    return ready ? createElement(ready) : createElement(Lazy);
+  }
+  const Page: LazyPage = Object.assign(PageOrLazy, {
+    preload: async () => {
+      if (!loaded) await load();
+    },
   });
+  return Page;
 }
 
 /** A public or welcome page: its failure clears when the path changes. */

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { AppRoot } from '@/core/app/AppRoot';
 import { OnboardingGate, RedirectWithParams, RequireAuth } from '@/core/app/guards';
-import { lazyPage, PageBoundary, PlayerBoundary, RouteErrorRethrow } from '@/core/app/lazyPage';
+import { lazyPage, PageBoundary, PlayerBoundary, RouteErrorRethrow, type LazyPage } from '@/core/app/lazyPage';
+import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 import { AccountLayout } from '@/core/layout/AccountLayout';
 import { AppLayout } from '@/core/layout/AppLayout';
 import { PlayerLayout } from '@/core/layout/PlayerLayout';
@@ -87,8 +88,15 @@ const publicPage = (path: string, Page: ComponentType): RouteObject => ({
   ),
 });
 
-const playerPage = (path: string, Page: ComponentType): RouteObject => ({
+// The router fetches a player page's code before it draws the page, so playback starts as soon
+// as the code is there (the black loading screen covers a first load).
+const playerPage = (path: string, Page: LazyPage): RouteObject => ({
   path,
+  loader: async () => {
+    await Page.preload();
+    return null;
+  },
+  hydrateFallbackElement: <PlayerLoadingScreen backHref="/" />,
   element: (
     <PlayerBoundary>
       <Page />
