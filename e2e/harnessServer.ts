@@ -1,5 +1,5 @@
-// Serves e2e/harness (a page that mounts the real feedback and kit modules) with Vite's dev server,
-// for the browser tests of those modules. Never part of the production build.
+// Serves the test pages under e2e/harness (pages that mount real app modules: the kit, rails, the
+// engine, the player, remote navigation) with Vite's dev server. Never part of the production build.
 import { fileURLToPath, URL } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -10,16 +10,24 @@ export interface Harness {
   close: () => Promise<void>;
 }
 
-export async function startHarness(backendUrl: string, port: number): Promise<Harness> {
-  const root = fileURLToPath(new URL('./harness', import.meta.url));
+export interface HarnessOptions {
+  /** A page folder under e2e/harness served as the root; the whole folder by default. */
+  page?: string;
+  /** Serve the app's public/ files (brand images, icons) too. */
+  withPublicFiles?: boolean;
+}
+
+export async function startHarness(backendUrl: string, port: number, options: HarnessOptions = {}): Promise<Harness> {
+  const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
   const server: ViteDevServer = await createServer({
     configFile: false,
     envDir: false,
-    root,
+    root: here(options.page ? `./harness/${options.page}` : './harness'),
+    ...(options.withPublicFiles ? { publicDir: here('../public') } : {}),
     logLevel: 'warn',
-    cacheDir: fileURLToPath(new URL(`../node_modules/.vite-harness-${port}`, import.meta.url)),
+    cacheDir: here(`../node_modules/.vite-harness-${port}`),
     plugins: [react(), tailwindcss()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    resolve: { alias: { '@': here('../src') } },
     define: {
       __APP_VERSION__: JSON.stringify('harness'),
       __BUILD_ID__: JSON.stringify('harness'),
@@ -28,7 +36,7 @@ export async function startHarness(backendUrl: string, port: number): Promise<Ha
       'import.meta.env.VITE_LEGACY_MEDIA_ORIGIN': JSON.stringify(''),
       'import.meta.env.VITE_NATIVE_APP_ID': JSON.stringify(''),
     },
-    server: { port, strictPort: true, host: 'localhost', hmr: false, fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
+    server: { port, strictPort: true, host: 'localhost', hmr: false, fs: { allow: [here('..')] } },
     optimizeDeps: { entries: ['main.tsx'] },
   });
   await server.listen();

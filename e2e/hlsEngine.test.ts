@@ -1,31 +1,16 @@
-import { fileURLToPath, URL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import { test, expect, stubUrl } from './stub';
+import { startHarness, type Harness } from './harnessServer';
 
 // The engine has no screen of its own: it is driven on a bench page (e2e/harness/engine) that
 // binds the real useHlsPlayback to a <video>, served by Vite beside the stub and its test media.
-const benchPort = Number(process.env.ENGINE_HARNESS_PORT ?? Number(process.env.APP_PORT ?? 4304) + 10);
-let bench: ViteDevServer;
+const benchPort = Number(process.env.ENGINE_HARNESS_PORT ?? Number(process.env.APP_PORT ?? 4304) + 20);
+let bench: Harness;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  bench = await createServer({
-    configFile: false,
-    envDir: false,
-    root: fileURLToPath(new URL('./harness/engine', import.meta.url)),
-    logLevel: 'warn',
-    cacheDir: fileURLToPath(new URL(`../node_modules/.vite-engine-bench-${benchPort}`, import.meta.url)),
-    plugins: [react()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    server: { port: benchPort, strictPort: true, host: 'localhost', hmr: false },
-    optimizeDeps: { entries: ['main.tsx'] },
-  });
-  await bench.listen();
-  // One request up front, so the dependency scan is done before the first test.
-  await fetch(`http://localhost:${benchPort}/main.tsx`).then((res) => res.text());
+  bench = await startHarness(stubUrl, benchPort, { page: 'engine' });
 });
 
 test.afterAll(async () => {

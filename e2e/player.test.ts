@@ -1,48 +1,17 @@
 // The player screen in Chromium on the stub's test media. The player pages come with their own
 // work, so these tests draw the real `VideoPlayer` in a small harness page (e2e/harness/player)
 // served by a Vite dev server of their own; the harness keeps every callback on `window.playerLog`.
-import { fileURLToPath, URL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
 import { test, expect, stubUrl } from './stub';
+import { startHarness, type Harness } from './harnessServer';
 
 // Follows APP_PORT, so that runs of the whole suite on other ports never share this server's port.
 const HARNESS_PORT = Number(process.env.PLAYER_HARNESS_PORT ?? Number(process.env.APP_PORT ?? 4173) + 4000);
 const harnessUrl = `http://localhost:${HARNESS_PORT}`;
-let server: ViteDevServer | undefined;
+let server: Harness | undefined;
 
 test.beforeAll(async () => {
-  const root = fileURLToPath(new URL('./harness/player', import.meta.url));
-  server = await createServer({
-    configFile: false,
-    envFile: false,
-    root,
-    logLevel: 'warn',
-    cacheDir: fileURLToPath(new URL(`../node_modules/.vite-player-harness-${HARNESS_PORT}`, import.meta.url)),
-    plugins: [react(), tailwindcss()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    define: {
-      __APP_VERSION__: JSON.stringify('harness'),
-      __BUILD_ID__: JSON.stringify('harness'),
-      'import.meta.env.VITE_BACKEND_URL': JSON.stringify(stubUrl),
-      'import.meta.env.VITE_PUBLIC_APP_URL': JSON.stringify(harnessUrl),
-      'import.meta.env.VITE_LEGACY_MEDIA_ORIGIN': JSON.stringify(''),
-      'import.meta.env.VITE_NATIVE_APP_ID': JSON.stringify(''),
-    },
-    server: {
-      port: HARNESS_PORT,
-      strictPort: true,
-      host: 'localhost',
-      hmr: false,
-      fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] },
-    },
-    optimizeDeps: { entries: ['main.tsx'] },
-  });
-  await server.listen();
-  // One request up front, so that the first test does not pay for the dependency scan.
-  await fetch(`${harnessUrl}/`).then((res) => res.text());
+  server = await startHarness(stubUrl, HARNESS_PORT, { page: 'player' });
 });
 
 test.afterAll(async () => {

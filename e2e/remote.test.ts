@@ -1,16 +1,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, stubUrl } from './stub';
-import { startRemoteHarness } from './remoteHarness';
+import { startHarness, type Harness } from './harnessServer';
 
 // Remote navigation in the TV form, driven by the keyboard only, on its own test page
 // (e2e/harness/remote) made of the app's rail, modal and kit controls.
 const harnessPort = Number(process.env.REMOTE_HARNESS_PORT ?? 4317);
-let harness: { url: string; close: () => Promise<void> };
+let harness: Harness;
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
 test.beforeAll(async () => {
-  harness = await startRemoteHarness(stubUrl, harnessPort);
+  harness = await startHarness(stubUrl, harnessPort, { page: 'remote', withPublicFiles: true });
 });
 
 test.afterAll(async () => {
