@@ -84,11 +84,16 @@ export async function signInWithStoredSession(page: Page, stub: StubControl, acc
 }
 
 export const test = base.extend<{ stub: StubControl }>({
-  stub: async ({ request }, use) => {
-    const stub = new StubControl(request);
-    await stub.reset();
-    await use(stub);
-  },
+  // Every test starts from a fresh stub, also one that never touches it: a rule left by an
+  // earlier test (a refused playlist) must not reach the next file.
+  stub: [
+    async ({ request }, use) => {
+      const stub = new StubControl(request);
+      await stub.reset();
+      await use(stub);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
