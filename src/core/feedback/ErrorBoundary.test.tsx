@@ -99,6 +99,20 @@ describe('ErrorBoundary', () => {
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
   });
 
+  it('does not reload while offline, keeps the one reload for later, and shows the error state', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const reload = watchReloads();
+    render(
+      <ErrorBoundary>
+        <Section error={new TypeError('Failed to fetch dynamically imported module')} />
+      </ErrorBoundary>,
+    );
+    expect(reload).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem('kv.chunk-reload')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
+  });
+
   it('skips the reload when per-tab storage fails, and still shows the error state', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reload = watchReloads();

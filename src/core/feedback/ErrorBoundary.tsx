@@ -17,6 +17,9 @@ function isFailedPageLoad(error: unknown): boolean {
 /** A tab whose page code cannot be fetched (usually a new deployment) reloads itself once in its life. */
 function reloadOnceForFailedPageLoad(error: unknown): void {
   if (!isFailedPageLoad(error)) return;
+  // Offline a reload can only end on the browser's own error page and lose the app; the error state
+  // (with its retry) stays instead, and the one reload is kept for when the network is back.
+  if (!navigator.onLine) return;
   try {
     if (window.sessionStorage.getItem(reloadKey) !== null) return;
     window.sessionStorage.setItem(reloadKey, '1');
