@@ -2,19 +2,10 @@
 // browser context per run (empty caches, no worker, no persisted query cache). Prints the medians of:
 // navigation → the first rail's pictures drawn, largest contentful paint, cumulative layout shift and
 // the longest main-thread task. The trailer script cannot be reached from here, so it is refused.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
-import { startStubServer } from '../dev/server.ts';
-import { DEMO_ACCOUNTS } from '../dev/stub/state.ts';
-import { findChromium } from '../scripts/find-chromium.ts';
+import type { Browser } from '@playwright/test';
+import { median, RUNS, startAppUnderTest } from './appUnderTest.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SETTLE_MS = 2_000;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface RunFigures {
   firstRailMs: number;
@@ -23,11 +14,6 @@ interface RunFigures {
   longestTaskMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 // Runs in the page before its own scripts: the paint, shift and task observers, and a frame-by-frame
 // look for the first rail whose cards on screen all have their picture (or their placeholder) drawn.
@@ -89,34 +75,8 @@ async function runOnce(browser: Browser, url: string, storedSession: string): Pr
   }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-home-'));
-const stub = await startStubServer(0);
-process.env.VITE_BACKEND_URL = stub.url;
-process.env.VITE_PUBLIC_APP_URL = 'http://localhost';
-let app: Awaited<ReturnType<typeof preview>> | null = null;
-let browser: Browser | null = null;
+const { appUrl, storedSession, browser, close } = await startAppUnderTest('home page');
 try {
-  console.log('home page: building the app…');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  app = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-
-  const login = (await (
-    await fetch(`${stub.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ACCOUNTS.viewer.email, password: DEMO_ACCOUNTS.viewer.password }),
-    })
-  ).json()) as { user: unknown; profile: unknown; session: { access_token: string; refresh_token: string } };
-  const storedSession = JSON.stringify({
-    state: { user: login.user, profile: login.profile, accessToken: login.session.access_token, refreshToken: login.session.refresh_token },
-    version: 0,
-  });
-
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
   await runOnce(browser, `${appUrl}/`, storedSession); // warm-up: browser, servers, stub images
   const runs: RunFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) runs.push(await runOnce(browser, `${appUrl}/`, storedSession));
@@ -132,8 +92,5 @@ try {
   line('cumulative layout shift', (run) => run.cls, 3, '', '  (goal: under 0.05)');
   line('longest task', (run) => run.longestTaskMs, 0, ' ms', '  (0: none over 50 ms)');
 } finally {
-  await browser?.close();
-  await app?.close();
-  stub.server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

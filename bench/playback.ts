@@ -2,25 +2,12 @@
 // in, against the stub backend) and a bare page that plays the same master with hls.js alone.
 // Each run opens a fresh browser context (empty caches, no worker); prints the medians and their ratio.
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
-import { startStubServer } from '../dev/server.ts';
-import { DEMO_ACCOUNTS } from '../dev/stub/state.ts';
-import { findChromium } from '../scripts/find-chromium.ts';
+import { readFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
+import { median, RUNS, startAppUnderTest } from './appUnderTest.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FILM = 'film-001';
-const root = fileURLToPath(new URL('..', import.meta.url));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) => {
@@ -41,7 +28,7 @@ function barePage(master: string): string {
 }
 
 function startBareServer(master: string): Promise<{ server: Server; url: string }> {
-  const library = readFileSync(join(root, 'node_modules/hls.js/dist/hls.min.js'));
+  const library = readFileSync(new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url));
   const server = createServer((req, res) => {
     if (req.url === '/hls.min.js') {
       res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
@@ -83,35 +70,11 @@ async function timeToFirstPlaying(browser: Browser, url: string, storedSession: 
   }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-playback-'));
-const stub = await startStubServer(0);
-const bare = await startBareServer(`${stub.url}/media/vod/master.m3u8`);
-process.env.VITE_BACKEND_URL = stub.url;
-process.env.VITE_PUBLIC_APP_URL = 'http://localhost';
-let app: Awaited<ReturnType<typeof preview>> | null = null;
-let browser: Browser | null = null;
+const { stubUrl, appUrl, storedSession, browser, close } = await startAppUnderTest('playback start', [
+  '--autoplay-policy=no-user-gesture-required',
+]);
+const bare = await startBareServer(`${stubUrl}/media/vod/master.m3u8`);
 try {
-  console.log('playback start: building the app…');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  app = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-
-  const login = (await (
-    await fetch(`${stub.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ACCOUNTS.viewer.email, password: DEMO_ACCOUNTS.viewer.password }),
-    })
-  ).json()) as { user: unknown; profile: unknown; session: { access_token: string; refresh_token: string } };
-  const storedSession = JSON.stringify({
-    state: { user: login.user, profile: login.profile, accessToken: login.session.access_token, refreshToken: login.session.refresh_token },
-    version: 0,
-  });
-
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
   const filmUrl = `${appUrl}/films/${FILM}/watch`;
   // One run of each to warm the browser and the servers, then the two alternate.
   await timeToFirstPlaying(browser, filmUrl, storedSession);
@@ -129,9 +92,6 @@ try {
   console.log(`  bare hls.js page, same master:  ${bareMedian.toFixed(0)} ms  [${format(times.bare)}]`);
   console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (goal: under 1.5)`);
 } finally {
-  await browser?.close();
-  await app?.close();
   bare.server.close();
-  stub.server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
