@@ -90,8 +90,10 @@ for (const { form, use } of forms) {
       await page.goto('/');
       await expect(page).toHaveTitle('Accueil | Kestrova');
       const bleedMain = await box(page, '#main');
-      // On television the first focus may glide the page a little: measured from the top of the document.
-      expect(bleedMain.y + (await page.evaluate(() => window.scrollY))).toBe(0);
+      // On television the first focus glides the page while this runs: the offset from the top of the
+      // document is read in one go, so a scroll between two reads cannot skew it.
+      const bleedTop = await page.evaluate(() => document.querySelector('#main')!.getBoundingClientRect().top + window.scrollY);
+      expect(bleedTop).toBe(0);
       expect(bleedMain.x).toBe(form === 'tv' ? 92 : 0);
       expect(await mainPadding(page)).toEqual({ top: 0, left: 0, right: 0 });
     });
