@@ -31,9 +31,9 @@ const Downloads = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Download
 const Profile = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Profile');
 const Subscriptions = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Subscriptions');
 const Devices = lazyPage(() => import('@/account/devices/Devices'), 'Devices');
-const ParentalControls = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ParentalControls');
+const ParentalControls = lazyPage(() => import('@/account/parental/ParentalControls'), 'ParentalControls');
 const Settings = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Settings');
-const Support = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Support');
+const Support = lazyPage(() => import('@/account/support/Support'), 'Support');
 const About = lazyPage(() => import('@/core/app/PlaceholderPage'), 'About');
 const Admin = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Admin');
 const Account = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Account');
