@@ -22,7 +22,7 @@ import {
   VolumeX,
 } from 'lucide-react';
 import type { ThumbnailSprite } from '@/core/api/records';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { PlayerIconButton, playerIconButtonClass, useBackNavigation } from '@/core/layout/playerFrame';
 import { useSettingsStore } from '@/core/layout/settingsStore';
 import { LiveBadge, LiveDot } from '@/core/ui/LiveBadge';
