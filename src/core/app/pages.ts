@@ -12,6 +12,7 @@ export const pageModules = {
   placeholder: () => import('@/core/app/PlaceholderPage'),
   home: () => import('@/catalogue/home/Home'),
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
+  devices: () => import('@/account/devices/Devices'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
