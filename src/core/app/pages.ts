@@ -13,6 +13,8 @@ export const pageModules = {
   home: () => import('@/catalogue/home/Home'),
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
   devices: () => import('@/account/devices/Devices'),
+  parentalControls: () => import('@/account/parental/ParentalControls'),
+  support: () => import('@/account/support/Support'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
