@@ -17,6 +17,7 @@ export const pageModules = {
   devices: () => import('@/account/devices/Devices'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
+  settings: () => import('@/account/settings/Settings'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
