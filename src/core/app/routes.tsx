@@ -29,7 +29,7 @@ const ChannelDetail = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Chan
 const MyList = lazyPage(() => import('@/core/app/PlaceholderPage'), 'MyList');
 const Downloads = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Downloads');
 const Profile = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Profile');
-const Subscriptions = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Subscriptions');
+const Subscriptions = lazyPage(() => import('@/account/subscription/Subscriptions'), 'Subscriptions');
 const Devices = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Devices');
 const ParentalControls = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ParentalControls');
 const Settings = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Settings');
