@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type React
 import { useNavigate } from 'react-router';
 import { ArrowLeft, Play } from 'lucide-react';
 import type { ThumbnailSprite } from '@/core/api/records';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { PlayerIconButton, useBackNavigation } from '@/core/layout/playerFrame';
 import { useSettingsStore } from '@/core/layout/settingsStore';
 import { LiveBadge } from '@/core/ui/LiveBadge';
