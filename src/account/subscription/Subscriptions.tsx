@@ -12,7 +12,7 @@ import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Seo } from '@/core/ui/Seo';
 import { Skeleton } from '@/core/ui/Skeleton';
-import { useSupportInfo } from '@/account/support/supportQuery';
+import { supportQuery } from '@/account/support/supportQuery';
 import { CurrentSubscriptionCard } from '@/account/subscription/CurrentSubscriptionCard';
 import { openHostedCheckout } from '@/account/subscription/hostedCheckout';
 import { NoticeCard } from '@/account/subscription/NoticeCard';
@@ -67,7 +67,7 @@ export function Subscriptions() {
   const overview = useQuery({ ...subscriptionOverviewQuery, ...visitRefetch });
   const orders = useSubscriptionOrders({ onVisit: true });
   const payments = useSubscriptionPayments({ onVisit: true });
-  const support = useSupportInfo();
+  const support = useQuery(supportQuery);
   const profile = readProfile(useAuthStore((state) => state.profile));
 
   const createOrder = useCreateSubscriptionOrder();

@@ -14,6 +14,8 @@ export const pageModules = {
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
+  parentalControls: () => import('@/account/parental/ParentalControls'),
+  support: () => import('@/account/support/Support'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
