@@ -207,6 +207,18 @@ describe('stopping and resuming', () => {
     window.removeEventListener('kestrova-offline-downloads-changed', changed);
   });
 
+  it('a page that goes away turns its running copies into pauses, not failures', async () => {
+    const net = network(4, 0);
+    net.media[`${cdn}/v/v/seg-0.ts`] = () => Promise.reject(new TypeError('Failed to fetch'));
+    const gate = deferred();
+    net.media[`${cdn}/v/v/seg-1.ts`] = () => gate.promise;
+    const done = engine.startOfflineDownloadAndWait(authorization(), option);
+    await vi.waitFor(() => expect(net.mediaAsked().length).toBeGreaterThan(1));
+    window.dispatchEvent(new Event('beforeunload'));
+    gate.resolve();
+    expect(await done).toMatchObject({ status: 'paused', error: null });
+  });
+
   it('starting the same download twice leaves one run, which a pause stops', async () => {
     const net = network(4, 0);
     const gate = deferred();

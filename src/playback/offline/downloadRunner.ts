@@ -23,6 +23,8 @@ export const offlineMediaCacheName = 'kestrova-offline-media-v1';
 export const offlineBytesHeader = 'X-Kestrova-Offline-Bytes';
 export const maxAttempts = 8;
 export const concurrentFetches = 4;
+/** Files a worker may hold in memory while the disk writes them and it fetches the next one. */
+const pendingStoresPerWorker = 3;
 
 export const grantExpiredTooOftenText = 'Le lien média a expiré trop souvent. Reprenez le téléchargement.';
 export const interruptedText = 'Téléchargement interrompu';
@@ -32,6 +34,22 @@ export const noMasterText = 'Adresse du média de téléchargement indisponible.
 
 /** Session id → the abort controller of that download's running run. */
 const runs = new Map<string, AbortController>();
+
+let leavingWatched = false;
+
+/**
+ * A page that goes away cancels its fetches, which would read as transport failures and leave the copy in error:
+ * the runs are stopped first, as pauses. Chromium cancels them as the navigation starts, before `pagehide`.
+ */
+function stopRunsWhenThePageGoes(): void {
+  if (leavingWatched || typeof window === 'undefined') return;
+  leavingWatched = true;
+  const stopAll = () => {
+    for (const controller of runs.values()) controller.abort();
+  };
+  window.addEventListener('beforeunload', stopAll);
+  window.addEventListener('pagehide', stopAll);
+}
 
 /** Stops the session's running run; with `forget`, also drops its registration so it can never write again. */
 export function abortRun(sessionId: string, forget = false): void {
@@ -91,7 +109,10 @@ export async function storePoster(cache: Cache, record: OfflineDownload, signal:
   }
 }
 
-/** Copies one attempt's media files, four at a time; a file already stored is never fetched again. */
+/**
+ * Copies one attempt's media files, four fetches at a time; a file already stored is never fetched again.
+ * Each worker stores a file while it fetches the next one, so the disk never holds up the network.
+ */
 export async function fetchDownloadResources(
   cache: Cache,
   resources: readonly OfflineResource[],
@@ -100,9 +121,11 @@ export async function fetchDownloadResources(
 ): Promise<void> {
   let completed = 0;
   let bytes = 0;
+  const alreadyStored = new Set<string>();
   for (const resource of resources) {
     const stored = await cache.match(resource.localUrl);
     if (!stored) continue;
+    alreadyStored.add(resource.localUrl);
     completed += 1;
     bytes += Number(stored.headers.get(offlineBytesHeader)) || 0;
   }
@@ -111,41 +134,57 @@ export async function fetchDownloadResources(
   let cursor = 0;
   let ended = false;
   let firstFailure: unknown = null;
+  const fail = (error: unknown) => {
+    if (ended) return;
+    ended = true;
+    firstFailure = error;
+  };
 
-  const worker = async (): Promise<void> => {
-    while (!ended) {
-      if (signal.aborted) throw pausedError();
-      const resource = resources[cursor];
-      if (!resource) return;
-      cursor += 1;
-      if (await cache.match(resource.localUrl)) continue;
-      const response = await fetchMedia(resource.remoteUrl, signal);
-      const body = await response.arrayBuffer();
-      // A file whose attempt has ended meanwhile is not stored: only whole, counted files stay.
-      if (ended) return;
-      if (signal.aborted) throw pausedError();
-      const headers = new Headers(response.headers);
+  const store = async (resource: OfflineResource, remoteHeaders: Headers, body: ArrayBuffer): Promise<void> => {
+    try {
+      const headers = new Headers(remoteHeaders);
       headers.set('Content-Length', String(body.byteLength));
       headers.set(offlineBytesHeader, String(body.byteLength));
       await cache.put(resource.localUrl, new Response(body, { status: 200, headers }));
+      // Nothing of an attempt that has ended is counted; the next recount finds the whole file.
       if (ended) return;
       completed += 1;
       bytes += body.byteLength;
       write({ completedResources: completed, totalResources: resources.length, downloadedBytes: bytes });
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  const worker = async (): Promise<void> => {
+    const storing = new Set<Promise<void>>();
+    try {
+      while (!ended) {
+        if (signal.aborted) throw pausedError();
+        const resource = resources[cursor];
+        if (!resource) return;
+        cursor += 1;
+        // The recount has just looked every file up; only this attempt stores files now.
+        if (alreadyStored.has(resource.localUrl)) continue;
+        const response = await fetchMedia(resource.remoteUrl, signal);
+        const body = await response.arrayBuffer();
+        // A file whose attempt has ended meanwhile is not stored: only whole, counted files stay.
+        if (ended) return;
+        if (signal.aborted) throw pausedError();
+        const task = store(resource, response.headers, body).finally(() => storing.delete(task));
+        storing.add(task);
+        if (storing.size >= pendingStoresPerWorker) await Promise.race(storing);
+      }
+    } catch (error) {
+      fail(error);
+    } finally {
+      await Promise.all(storing);
     }
   };
 
   const count = Math.min(concurrentFetches, Math.max(1, resources.length));
   // Every worker is waited for, so that the next attempt never runs beside fetches of this one.
-  await Promise.all(
-    Array.from({ length: count }, () =>
-      worker().catch((error: unknown) => {
-        if (ended) return;
-        ended = true;
-        firstFailure = error;
-      }),
-    ),
-  );
+  await Promise.all(Array.from({ length: count }, worker));
   if (ended) throw firstFailure;
 }
 
@@ -254,6 +293,7 @@ export function beginDownload({ authorization, option, title, posterUrl, pack, f
   abortRun(sessionId);
   const controller = new AbortController();
   runs.set(sessionId, controller);
+  stopRunsWhenThePageGoes();
   const completion = runDownload({ sessionId, option, controller, freshMasterUrl }).then(() => {
     if (runs.get(sessionId) === controller) runs.delete(sessionId);
     return findUserDownload(sessionId);
