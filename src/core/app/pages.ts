@@ -12,7 +12,11 @@ export const pageModules = {
   placeholder: () => import('@/core/app/PlaceholderPage'),
   home: () => import('@/catalogue/home/Home'),
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
+  account: () => import('@/account/hub/Account'),
+  profile: () => import('@/account/profile/Profile'),
   devices: () => import('@/account/devices/Devices'),
+  parentalControls: () => import('@/account/parental/ParentalControls'),
+  support: () => import('@/account/support/Support'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
