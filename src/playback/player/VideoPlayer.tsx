@@ -10,7 +10,7 @@ import { joinClasses } from '@/core/ui/helpers';
 import { useHlsPlayback } from '@/playback/engine/useHlsPlayback';
 import { CentreIndicator, type Indicator } from '@/playback/player/CentreIndicator';
 import { LiveControls } from '@/playback/player/LiveControls';
-import type { LiveSource, LiveSourceMode } from '@/playback/player/LiveSourcePicker';
+import type { LiveSource, LiveSourceMode } from '@/playback/live/liveSources';
 import { NextEpisodeCard } from '@/playback/player/NextEpisodeCard';
 import type { PlayerActionContext } from '@/playback/player/playerActions';
 import { rowButton, type PlayerControlRowProps } from '@/playback/player/PlayerControlRow';
