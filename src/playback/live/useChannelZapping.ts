@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Channel } from '@/core/api/records';
 import { useChannels } from '@/core/hooks/useLiveTv';
@@ -71,21 +71,28 @@ export function useChannelZapping(currentId: string, playerShown: boolean): Chan
 
   useEffect(() => () => clearTimeout(digitTimer.current), []);
 
+  // The channel being opened: keys pressed before the new channel has drawn go on from it.
+  const opening = useRef(currentId);
+  useLayoutEffect(() => {
+    opening.current = currentId;
+  }, [currentId]);
+
   const go = useCallback(
     (channel: Channel | null | undefined) => {
-      if (!channel || channel.id === currentId) return;
+      if (!channel || channel.id === opening.current) return;
+      opening.current = channel.id;
       // Replaced, so that Back leaves the player instead of walking back through the zapped channels.
       void navigate(livePlayerPath(channel.id), { replace: true });
     },
-    [currentId, navigate],
+    [navigate],
   );
 
-  const latest = useLatest({ ordered, currentId, previous: seen.previous, go });
+  const latest = useLatest({ ordered, previous: seen.previous, go });
 
   const zap = useCallback(
     (step: 1 | -1) => {
-      const { ordered: list, currentId: id, go: goTo } = latest.current;
-      goTo(zapTarget(list, id, step));
+      const { ordered: list, go: goTo } = latest.current;
+      goTo(zapTarget(list, opening.current, step));
     },
     [latest],
   );
