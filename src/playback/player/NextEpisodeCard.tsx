@@ -58,7 +58,7 @@ function NextEpisodeCardBody({ nextHref, title, image, autoplay, onDismiss }: Bo
       aria-label="Épisode suivant"
       className="absolute bottom-32 right-4 z-30 w-[min(22rem,calc(100%-2rem))] overflow-hidden rounded-2xl bg-[#0b0f1a]/88 text-white shadow-2xl shadow-black/60 ring-1 ring-white/12 backdrop-blur-xl sm:right-8 [[data-form=tv]_&]:w-[26rem]"
     >
-      {image ? <img src={image} alt="" className="aspect-video w-full object-cover" /> : null}
+      {image ? <img src={image} alt="" className="h-36 w-full object-cover [[data-form=tv]_&]:h-44" /> : null}
       <div className="flex flex-col gap-3 p-4">
         <p className="text-xs font-semibold uppercase tracking-[0.14em] text-white/60" aria-live="polite">
           {autoplay ? `Épisode suivant dans ${Math.max(0, countdown)} s` : 'Épisode suivant'}
@@ -70,7 +70,7 @@ function NextEpisodeCardBody({ nextHref, title, image, autoplay, onDismiss }: Bo
             type="button"
             data-autofocus=""
             onClick={openNext}
-            className="tv-focus inline-flex flex-1 items-center justify-center gap-2 rounded-full bg-white px-4 py-2.5 text-sm font-semibold text-black transition hover:bg-white/85"
+            className="tv-focus inline-flex flex-1 items-center justify-center gap-2 whitespace-nowrap rounded-full bg-white px-4 py-2.5 text-sm font-semibold text-black transition hover:bg-white/85"
           >
             <Play aria-hidden="true" className="size-4 fill-current" /> Regarder maintenant
           </button>
