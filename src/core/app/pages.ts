@@ -15,8 +15,10 @@ export const pageModules = {
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
   devices: () => import('@/account/devices/Devices'),
+  subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
+  settings: () => import('@/account/settings/Settings'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/playback/live/LivePlayerPage'),
