@@ -10,7 +10,7 @@ const channel = (id: string, number: string, name: string, program?: string): Ch
   category: 'general',
   bouquet: null,
   logoUrl: null,
-  currentProgram: program ? { id: `${id}-p`, channelId: id, title: program, category: '', startTime: '', endTime: '' } : null,
+  currentProgram: program ? { id: `${id}-p`, channelId: id, title: program, category: '', startTime: '', endTime: '', imageUrl: null } : null,
   groups: [],
 });
 const echo = channel('echo', '4', 'Écho 24', 'Le Journal');
