@@ -26,13 +26,15 @@ test('the settings panel offers the levels, the audio tracks, the subtitles and 
   await signInWithStoredSession(page, stub);
   await page.goto(`/films/${FILM}/watch`);
   await waitForPlaying(page);
+  // The automatic choice settles on the top level first, so that the current quality stays put.
+  await expect.poll(() => video(page).evaluate((element: HTMLVideoElement) => element.videoHeight), { timeout: 15_000 }).toBe(270);
   await showControls(page);
   await page.getByRole('button', { name: 'Paramètres' }).click();
   const panel = page.getByRole('dialog', { name: 'Paramètres' });
   const quality = panel.getByRole('radiogroup', { name: 'Qualité' });
   await expect(quality.getByRole('radio')).toHaveText(['Auto (recommandé)', '270p', '180p', '90p']);
   // The current quality (after the automatic choice, the level in use) takes the focus.
-  await expect(quality.locator('[aria-checked="true"]')).toBeFocused();
+  await expect(quality.getByRole('radio', { name: '270p' })).toBeFocused();
   await expect(panel.getByRole('radiogroup', { name: 'Audio' }).getByRole('radio')).toHaveCount(2);
   await expect(panel.getByRole('radiogroup', { name: 'Sous-titres' }).getByRole('radio')).toHaveText(['Désactivés', 'Français', 'English']);
   await page.screenshot({ path: 'test-results/panels-settings.png' });
