@@ -14,7 +14,7 @@ import {
 } from '@/core/hooks/useLiveTv';
 import { toast } from '@/core/feedback/toastStore';
 import { errorMessage } from '@/core/http/apiErrors';
-import { PlayerLoadingScreen, PlayerScreenFrame } from '@/core/layout/playerFrame';
+import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 import { registerOverlay } from '@/core/remote/overlayStack';
 import { useLatest } from '@/playback/player/useLatest';
 import { virtualLiveSources } from '@/playback/live/liveSources';
@@ -25,7 +25,7 @@ import { LiveGuidePanel } from '@/playback/live/LiveGuidePanel';
 import { useChannelZapping } from '@/playback/live/useChannelZapping';
 import { channelPagePath } from '@/playback/live/zappingRules';
 import { isVirtualLiveChannel, useVirtualSourceSwitch } from '@/playback/live/useVirtualSourceSwitch';
-import { PlaybackRefusal } from '@/playback/player/PlaybackRefusal';
+import { PlaybackRefusalFrame } from '@/playback/player/PlaybackRefusal';
 import { VideoPlayer } from '@/playback/player/VideoPlayer';
 import { useAccuratePlaybackAnalytics, useStreamSessionHeartbeat } from '@/playback/session/useAccuratePlaybackAnalytics';
 
@@ -74,15 +74,7 @@ export function LivePlayerPage() {
 
   const backHref = channelPagePath(channelId);
   const title = loaded?.name;
-  if (error) {
-    return (
-      <PlayerScreenFrame backHref={backHref} title={title}>
-        <div className="w-full max-w-xl">
-          <PlaybackRefusal error={error} />
-        </div>
-      </PlayerScreenFrame>
-    );
-  }
+  if (error) return <PlaybackRefusalFrame backHref={backHref} title={title} error={error} />;
   if (!playerShown || !loaded || !playback.data || !address) return <PlayerLoadingScreen backHref={backHref} title={title} />;
 
   const info = playback.data;

@@ -1,6 +1,7 @@
 import { CircleAlert } from 'lucide-react';
 import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
 import { isEntitlementError } from '@/core/http/apiErrors';
+import { PlayerScreenFrame } from '@/core/layout/playerFrame';
 
 /** The offer box for a missing right; any other failure's text in a quiet card of the same width. */
 export function PlaybackRefusal({ error }: { error: unknown }) {
@@ -14,5 +15,16 @@ export function PlaybackRefusal({ error }: { error: unknown }) {
         <SubscriptionAccessNotice error={error} />
       </div>
     </div>
+  );
+}
+
+/** A player page that cannot play: its frame with the back button and the title, and the refusal. */
+export function PlaybackRefusalFrame({ backHref, title, error }: { backHref: string; title?: string; error: unknown }) {
+  return (
+    <PlayerScreenFrame backHref={backHref} title={title}>
+      <div className="w-full max-w-xl">
+        <PlaybackRefusal error={error} />
+      </div>
+    </PlayerScreenFrame>
   );
 }

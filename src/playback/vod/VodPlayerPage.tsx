@@ -6,9 +6,9 @@ import { useParams } from 'react-router';
 import { isSeries, type PlaybackInfo, type VodEpisode, type VodFilm, type VodSeries } from '@/core/api/records';
 import { useEpisode, useEpisodeNavigation, useMovie, useSeries, useVodPlayback } from '@/core/hooks/useCatalogue';
 import { useItemProgress, usePlaybackProgressReporter } from '@/core/hooks/useProgress';
-import { PlayerLoadingScreen, PlayerScreenFrame } from '@/core/layout/playerFrame';
+import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 import { useContinueWatchingStore } from '@/core/stores/continueWatching';
-import { PlaybackRefusal } from '@/playback/player/PlaybackRefusal';
+import { PlaybackRefusalFrame } from '@/playback/player/PlaybackRefusal';
 import { VideoPlayer, type VideoPlayerProps } from '@/playback/player/VideoPlayer';
 import { useAccuratePlaybackAnalytics, useStreamSessionHeartbeat } from '@/playback/session/useAccuratePlaybackAnalytics';
 import {
@@ -40,15 +40,7 @@ interface PlayerStateProps {
 /** Error, then loading, then the player, in that order. */
 function PlayerPageState({ backHref, title, playback, heartbeatError, player }: PlayerStateProps) {
   const error = playback.error ?? heartbeatError;
-  if (error) {
-    return (
-      <PlayerScreenFrame backHref={backHref} title={title}>
-        <div className="w-full max-w-xl">
-          <PlaybackRefusal error={error} />
-        </div>
-      </PlayerScreenFrame>
-    );
-  }
+  if (error) return <PlaybackRefusalFrame backHref={backHref} title={title} error={error} />;
   if (!playback.data) return <PlayerLoadingScreen backHref={backHref} title={title} />;
   return (
     <VideoPlayer
