@@ -26,7 +26,7 @@ export const pageModules = {
   about: () => import('@/account/about/About'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
-  livePlayer: () => import('@/core/app/PlaceholderPage'),
+  livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),
 };
