@@ -4,6 +4,7 @@ import * as account from '@/core/api/account';
 import * as devices from '@/core/api/devices';
 import * as appInfo from '@/core/api/appInfo';
 import * as admin from '@/core/api/admin';
+import { getAdminMe } from '@/core/api/adminIdentity';
 import * as subscriptions from '@/core/api/subscriptions';
 import * as notifications from '@/core/api/notifications';
 import * as support from '@/core/api/support';
@@ -144,7 +145,8 @@ const cases: Case[] = [
   { name: 'getClientApps', call: () => appInfo.getClientApps(), method: 'GET', path: '/public/client-apps', query: { app_code: 'dizarodorezuz', channel: 'stable' }, access: 'public', reply: { apps: { ios: { available: true, url: 'https://apps.example/ios', target_kind: 'store', filename: null, version: '2.4.0', size_bytes: null } } } },
   { name: 'checkAppUpdate', call: () => appInfo.checkAppUpdate(identity), method: 'GET', path: '/public/app-update', query: { app_code: 'dizarodorezuz', platform: 'android_mobile', version: '2.4.0', build_number: '42' }, access: 'public', reply: { update_available: false, required: false, latest: null } },
   { name: 'checkAppUpdate without code or build', call: () => appInfo.checkAppUpdate({ platform: 'ios', version: '1.0.0', buildNumber: null }), method: 'GET', path: '/public/app-update', query: { platform: 'ios', version: '1.0.0' }, access: 'public', reply: { update_available: false, required: false } },
-  { name: 'getAdminMe', call: () => admin.getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 'super_admin', permissions: [] } } },
+  { name: 'getAdminMe', call: () => getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 'super_admin', permissions: [] } } },
+  { name: 'getAdminMe (stray members)', call: () => getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 7, permissions: ['users', 3, 'plans'] } }, result: { admin: { role: '', permissions: ['users', 'plans'] } } },
   // Subscription, payment, notification, support and parental calls
   { name: 'listPublicPlans', call: () => subscriptions.listPublicPlans(), method: 'GET', path: '/public/subscription-plans', access: 'public', ...w('plans', [plan]) },
   { name: 'listPublicPlans without plans', call: () => subscriptions.listPublicPlans(), method: 'GET', path: '/public/subscription-plans', access: 'public', reply: {}, result: [] },

@@ -4,7 +4,6 @@ import { segment } from '@/core/api/path';
 import { fetchAllPages } from '@/core/api/paging';
 import {
   adminAnnouncementSchema,
-  adminIdentitySchema,
   adminMemberSchema,
   adminOrderSchema,
   adminPaymentSchema,
@@ -24,7 +23,6 @@ import {
   publishedBouquetSchema,
   userIptvGroupGrantSchema,
   type AdminAnnouncement,
-  type AdminIdentity,
   type AdminMember,
   type AdminOrder,
   type AdminPayment,
@@ -43,8 +41,6 @@ import {
   type PublishedBouquet,
   type UserIptvGroupGrant,
 } from '@/core/api/adminRecords';
-
-export type { AdminIdentity } from '@/core/api/adminRecords';
 
 export type AdminDeviceAction = 'disconnect' | 'block' | 'unblock';
 
@@ -157,10 +153,6 @@ async function many<S extends v.GenericSchema>(schema: S, path: string, name: st
 /** Calls whose answer no screen reads. */
 async function send(path: string, options: RequestOptions): Promise<void> {
   await apiRequest<unknown>(path, { auth: true, ...options });
-}
-
-export function getAdminMe(): Promise<AdminIdentity> {
-  return one(adminIdentitySchema, '/admin/me', null);
 }
 
 // The dashboard and the VOD factory answers are read by their tabs' own mappers.

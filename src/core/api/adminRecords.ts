@@ -1,20 +1,38 @@
 // The console's wire records, as checked shapes: each schema keeps the backend's snake_case
 // members and gives every missing or malformed member its default, so a console answer can be
 // read without a cast. The stub backend types its console answers with these same records.
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  fallback,
+  finite as isFinite,
+  nullable,
+  number as numeric,
+  object,
+  optional,
+  parse,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
-const text = v.fallback(v.string(), '');
-const textOrNull = v.fallback(v.nullable(v.string()), null);
-const flag = v.fallback(v.boolean(), false);
-const finite = v.pipe(v.number(), v.finite());
-const number = v.fallback(finite, 0);
-const numberOrNull = v.fallback(v.nullable(finite), null);
+const text = fallback(string(), '');
+const textOrNull = fallback(nullable(string()), null);
+const flag = fallback(boolean(), false);
+const finite = pipe(numeric(), isFinite());
+const number = fallback(finite, 0);
+const numberOrNull = fallback(nullable(finite), null);
 /** Ids are text; a number still makes a usable id. */
-const id = v.fallback(v.pipe(v.union([v.string(), finite]), v.transform(String)), '');
-const textList = v.fallback(
-  v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) => items.filter((item): item is string => typeof item === 'string')),
+const id = fallback(pipe(union([string(), finite]), transform(String)), '');
+const textList = fallback(
+  pipe(
+    array(unknown()),
+    transform((items) => items.filter((item): item is string => typeof item === 'string')),
   ),
   [],
 );
@@ -24,50 +42,74 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The entries of a list that are objects, each read through its schema; anything else is dropped. */
-export function parseList<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S>[] {
-  return Array.isArray(value) ? value.filter(isObject).map((item) => v.parse(schema, item)) : [];
+export function parseList<S extends GenericSchema>(schema: S, value: unknown): InferOutput<S>[] {
+  return Array.isArray(value) ? value.filter(isObject).map((item) => parse(schema, item)) : [];
 }
 
 /** A member record: its schema's defaults when the member is absent or not an object. */
-function nested<const E extends v.ObjectEntries>(entries: E) {
-  const schema = v.object(entries);
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => v.parse(schema, isObject(value) ? value : {})),
+/* @__NO_SIDE_EFFECTS__ */
+function nested<const E extends ObjectEntries>(entries: E) {
+  const schema = object(entries);
+  return optional(
+    pipe(
+      unknown(),
+      transform((value) => parse(schema, isObject(value) ? value : {})),
+    ),
+    {},
   );
 }
 
-function nestedOrNull<const E extends v.ObjectEntries>(entries: E) {
-  const schema = v.object(entries);
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => (isObject(value) ? v.parse(schema, value) : null)),
+/* @__NO_SIDE_EFFECTS__ */
+function nestedOrNull<const E extends ObjectEntries>(entries: E) {
+  const schema = object(entries);
+  return optional(
+    pipe(
+      unknown(),
+      transform((value) => (isObject(value) ? parse(schema, value) : null)),
+    ),
+    null,
+  );
+}
+
+/** A list member: its entries that are records, each through its schema. */
+/* @__NO_SIDE_EFFECTS__ */
+function listMember<S extends GenericSchema>(schema: S) {
+  return optional(
+    pipe(
+      unknown(),
+      transform((value) => parseList(schema, value)),
+    ),
+    [],
   );
 }
 
 const userRef = nestedOrNull({ username: textOrNull, subscription_number: textOrNull });
 
-export const adminIdentitySchema = v.object({
-  admin: nested({ role: text, permissions: textList }),
-});
-export type AdminIdentity = v.InferOutput<typeof adminIdentitySchema>;
+/** The administrator record; its successful load is what makes a user an administrator. */
+export interface AdminIdentity {
+  admin: {
+    /** "super_admin" for the super administrator. */
+    role: string;
+    permissions: string[];
+  };
+}
 
-export const adminMemberSchema = v.object({
+export const adminMemberSchema = object({
   user_id: id,
   role: text,
   permissions: textList,
   user: userRef,
 });
-export type AdminMember = v.InferOutput<typeof adminMemberSchema>;
+export type AdminMember = InferOutput<typeof adminMemberSchema>;
 
-export const adminUserSummarySchema = v.object({
+export const adminUserSummarySchema = object({
   user_id: id,
   username: text,
   subscription_number: textOrNull,
 });
-export type AdminUserSummary = v.InferOutput<typeof adminUserSummarySchema>;
+export type AdminUserSummary = InferOutput<typeof adminUserSummarySchema>;
 
-export const adminUserDetailSchema = v.object({
+export const adminUserDetailSchema = object({
   username: text,
   subscription_number: textOrNull,
   created_at: text,
@@ -89,10 +131,10 @@ export const adminUserDetailSchema = v.object({
     can_renew: flag,
   }),
 });
-export type AdminUserDetail = v.InferOutput<typeof adminUserDetailSchema>;
+export type AdminUserDetail = InferOutput<typeof adminUserDetailSchema>;
 
 /** A console device: the account device without what only its owner's own request knows. */
-export const adminUserDeviceSchema = v.object({
+export const adminUserDeviceSchema = object({
   device_id: id,
   name: textOrNull,
   status: text,
@@ -100,19 +142,19 @@ export const adminUserDeviceSchema = v.object({
   app_version: textOrNull,
   last_seen_at: text,
 });
-export type AdminUserDevice = v.InferOutput<typeof adminUserDeviceSchema>;
+export type AdminUserDevice = InferOutput<typeof adminUserDeviceSchema>;
 
-export const userIptvGroupGrantSchema = v.object({
+export const userIptvGroupGrantSchema = object({
   id,
   code: text,
   name: text,
   is_active: flag,
   granted: flag,
 });
-export type UserIptvGroupGrant = v.InferOutput<typeof userIptvGroupGrantSchema>;
+export type UserIptvGroupGrant = InferOutput<typeof userIptvGroupGrantSchema>;
 
 /** A plan of the console's list, inactive, hidden and baseline plans included. */
-export const adminPlanSchema = v.object({
+export const adminPlanSchema = object({
   code: text,
   label: text,
   description: textOrNull,
@@ -135,70 +177,61 @@ export const adminPlanSchema = v.object({
     download_quality: nested({ max_height: numberOrNull }),
   }),
 });
-export type AdminPlan = v.InferOutput<typeof adminPlanSchema>;
+export type AdminPlan = InferOutput<typeof adminPlanSchema>;
 
-export const iptvGroupMemberSchema = v.object({
+export const iptvGroupMemberSchema = object({
   channel_key: text,
   channel_name: text,
   channel_number: textOrNull,
   display_order: number,
 });
-export type IptvGroupMember = v.InferOutput<typeof iptvGroupMemberSchema>;
+export type IptvGroupMember = InferOutput<typeof iptvGroupMemberSchema>;
 
-export const iptvGroupSchema = v.object({
+export const iptvGroupSchema = object({
   id,
   code: text,
   name: text,
   description: textOrNull,
   display_order: number,
   is_active: flag,
-  members: v.pipe(
-    v.unknown(),
-    v.transform((value) => parseList(iptvGroupMemberSchema, value)),
-  ),
+  members: listMember(iptvGroupMemberSchema),
 });
-export type IptvGroup = v.InferOutput<typeof iptvGroupSchema>;
+export type IptvGroup = InferOutput<typeof iptvGroupSchema>;
 
-export const adminPlatformChannelSchema = v.object({
+export const adminPlatformChannelSchema = object({
   id,
   channel_key: textOrNull,
   name: text,
   number: numberOrNull,
 });
-export type AdminPlatformChannel = v.InferOutput<typeof adminPlatformChannelSchema>;
+export type AdminPlatformChannel = InferOutput<typeof adminPlatformChannelSchema>;
 
-const bouquetChannelSchema = v.object({ channel_key: text, channel_name: text, channel_number: textOrNull });
+const bouquetChannelSchema = object({ channel_key: text, channel_name: text, channel_number: textOrNull });
 
-export const publishedBouquetSchema = v.object({
+export const publishedBouquetSchema = object({
   name: text,
-  channels: v.pipe(
-    v.unknown(),
-    v.transform((value) => parseList(bouquetChannelSchema, value)),
-  ),
+  channels: listMember(bouquetChannelSchema),
 });
-export type PublishedBouquet = v.InferOutput<typeof publishedBouquetSchema>;
+export type PublishedBouquet = InferOutput<typeof publishedBouquetSchema>;
 
-export const providerChannelCandidateSchema = v.object({
+export const providerChannelCandidateSchema = object({
   candidate_id: id,
   name: text,
   provider_group: text,
   variant_count: number,
   epg_id: textOrNull,
 });
-export type ProviderChannelCandidate = v.InferOutput<typeof providerChannelCandidateSchema>;
+export type ProviderChannelCandidate = InferOutput<typeof providerChannelCandidateSchema>;
 
-export const providerChannelPageSchema = v.object({
-  items: v.pipe(
-    v.unknown(),
-    v.transform((value) => parseList(providerChannelCandidateSchema, value)),
-  ),
+export const providerChannelPageSchema = object({
+  items: listMember(providerChannelCandidateSchema),
   groups: textList,
-  page: v.fallback(finite, 1),
+  page: fallback(finite, 1),
   total: number,
 });
-export type ProviderChannelPage = v.InferOutput<typeof providerChannelPageSchema>;
+export type ProviderChannelPage = InferOutput<typeof providerChannelPageSchema>;
 
-export const adminOrderSchema = v.object({
+export const adminOrderSchema = object({
   id,
   status: text,
   plan_code: text,
@@ -209,9 +242,9 @@ export const adminOrderSchema = v.object({
   created_at: text,
   user: userRef,
 });
-export type AdminOrder = v.InferOutput<typeof adminOrderSchema>;
+export type AdminOrder = InferOutput<typeof adminOrderSchema>;
 
-export const adminPaymentSchema = v.object({
+export const adminPaymentSchema = object({
   id,
   status: text,
   plan: nestedOrNull({ code: textOrNull, label: textOrNull }),
@@ -226,22 +259,22 @@ export const adminPaymentSchema = v.object({
   verified_currency: textOrNull,
   user: userRef,
 });
-export type AdminPayment = v.InferOutput<typeof adminPaymentSchema>;
+export type AdminPayment = InferOutput<typeof adminPaymentSchema>;
 
-export const manualLookupResultSchema = v.object({
+export const manualLookupResultSchema = object({
   customer: nested({ username: textOrNull, subscription_number: text }),
   current_plan_code: textOrNull,
   valid_until: textOrNull,
 });
-export type ManualLookupResult = v.InferOutput<typeof manualLookupResultSchema>;
+export type ManualLookupResult = InferOutput<typeof manualLookupResultSchema>;
 
-export const manualActivationResultSchema = v.object({
+export const manualActivationResultSchema = object({
   already_applied: flag,
   order_id: textOrNull,
 });
-export type ManualActivationResult = v.InferOutput<typeof manualActivationResultSchema>;
+export type ManualActivationResult = InferOutput<typeof manualActivationResultSchema>;
 
-export const appReleaseSchema = v.object({
+export const appReleaseSchema = object({
   id,
   app_code: text,
   platform: text,
@@ -255,9 +288,9 @@ export const appReleaseSchema = v.object({
   published_at: text,
   minimum_supported: nested({ version: textOrNull, build_number: numberOrNull }),
 });
-export type AppRelease = v.InferOutput<typeof appReleaseSchema>;
+export type AppRelease = InferOutput<typeof appReleaseSchema>;
 
-export const adminAnnouncementSchema = v.object({
+export const adminAnnouncementSchema = object({
   id,
   title: text,
   body: text,
@@ -266,10 +299,10 @@ export const adminAnnouncementSchema = v.object({
   media_type: textOrNull,
   media_url: textOrNull,
 });
-export type AdminAnnouncement = v.InferOutput<typeof adminAnnouncementSchema>;
+export type AdminAnnouncement = InferOutput<typeof adminAnnouncementSchema>;
 
-export const announcementMediaSchema = v.object({ media_type: text, media_url: text });
-export type AnnouncementMedia = v.InferOutput<typeof announcementMediaSchema>;
+export const announcementMediaSchema = object({ media_type: text, media_url: text });
+export type AnnouncementMedia = InferOutput<typeof announcementMediaSchema>;
 
-export const adminSupportSettingsSchema = v.object({ whatsapp_number: textOrNull, faq_url: textOrNull });
-export type AdminSupportSettings = v.InferOutput<typeof adminSupportSettingsSchema>;
+export const adminSupportSettingsSchema = object({ whatsapp_number: textOrNull, faq_url: textOrNull });
+export type AdminSupportSettings = InferOutput<typeof adminSupportSettingsSchema>;

@@ -35,7 +35,7 @@ const ParentalControls = lazyPage(() => import('@/core/app/PlaceholderPage'), 'P
 const Settings = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Settings');
 const Support = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Support');
 const About = lazyPage(() => import('@/core/app/PlaceholderPage'), 'About');
-const Admin = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Admin');
+const Admin = lazyPage(() => import('@/backoffice/shell/Admin'), 'Admin');
 const Account = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Account');
 const Notifications = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Notifications');
 const NotFound = lazyPage(() => import('@/core/auth/NotFoundPage'), 'NotFound');
