@@ -7,7 +7,7 @@ import { test, expect, accounts, signInWithStoredSession, type StubControl } fro
 test.use({ viewport: { width: 1440, height: 900 } });
 
 async function openConsole(page: Page, stub: StubControl, account: { email: string; password: string }) {
-  await signInWithStoredSession(page, stub, account as typeof accounts.viewer);
+  await signInWithStoredSession(page, stub, account);
   await page.goto('/administration');
 }
 

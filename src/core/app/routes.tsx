@@ -29,7 +29,7 @@ const EpgGuide = lazyPage(pageModules.placeholder, 'EpgGuide');
 const ChannelDetail = lazyPage(pageModules.placeholder, 'ChannelDetail');
 const MyList = lazyPage(pageModules.placeholder, 'MyList');
 const Downloads = lazyPage(pageModules.placeholder, 'Downloads');
-const Profile = lazyPage(pageModules.placeholder, 'Profile');
+const Profile = lazyPage(pageModules.profile, 'Profile');
 const Subscriptions = lazyPage(pageModules.placeholder, 'Subscriptions');
 const Devices = lazyPage(pageModules.devices, 'Devices');
 const ParentalControls = lazyPage(pageModules.parentalControls, 'ParentalControls');
@@ -37,7 +37,7 @@ const Settings = lazyPage(pageModules.placeholder, 'Settings');
 const Support = lazyPage(pageModules.support, 'Support');
 const About = lazyPage(pageModules.placeholder, 'About');
 const Admin = lazyPage(pageModules.admin, 'Admin');
-const Account = lazyPage(pageModules.placeholder, 'Account');
+const Account = lazyPage(pageModules.account, 'Account');
 const Notifications = lazyPage(pageModules.placeholder, 'Notifications');
 const NotFound = lazyPage(pageModules.notFound, 'NotFound');
 // The film and episode players are two exports of one module.

@@ -17,6 +17,7 @@ import {
 } from '@/core/api/account';
 import { clearQueryCache } from '@/core/app/queryClient';
 import { confirmMediaSessionRecovery } from '@/core/feedback/dialogStore';
+import { accountKeys } from '@/core/hooks/useAccount';
 import { useAuthStore } from '@/core/session/authStore';
 import { ensureMediaSession } from '@/core/session/mediaSession';
 import { unregisterPushOnServer } from '@/account/notifications/push';
@@ -83,6 +84,15 @@ export function useLogin() {
  * query cache and the recent searches go and the user lands on the sign-in page. The personal
  * list, resume points, reminders, settings and offline downloads stay on the device.
  */
+/** The recent searches stay on the device only for the account that typed them. */
+export function forgetRecentSearches(): void {
+  try {
+    localStorage.removeItem(RECENT_SEARCHES_KEY);
+  } catch {
+    // Storage refused (private mode, quota): nothing to forget then.
+  }
+}
+
 export function useLogout() {
   const navigate = useNavigate();
   return useMutation({
@@ -92,11 +102,7 @@ export function useLogout() {
       if (onlineOrUnknown()) await settleWithin(() => logout(), SERVER_LOGOUT_LIMIT_MS);
       useAuthStore.getState().clear();
       clearQueryCache();
-      try {
-        localStorage.removeItem(RECENT_SEARCHES_KEY);
-      } catch {
-        // Storage refused (private mode, quota): nothing to forget then.
-      }
+      forgetRecentSearches();
       await navigate('/login', { replace: true });
     },
   });
@@ -115,7 +121,7 @@ export function useChangePassword() {
   return useMutation({
     ...NEVER_PAUSE,
     mutationFn: (form: ChangePasswordForm) => changePassword(form),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['devices'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: accountKeys.devices() }),
   });
 }
 
