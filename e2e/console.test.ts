@@ -56,7 +56,7 @@ test('an administrator whose rights open no tab is told so', async ({ page, stub
 });
 
 test('a refused identity shows its text and its code', async ({ page, stub }) => {
-  await stub.fail({ method: 'GET', path: '/admin/me', status: 403, code: 'ADMIN_PERMISSION_DENIED', message: 'denied' });
+  await stub.fail({ method: 'GET', path: '/admin/me', status: 403, code: 'ADMIN_PERMISSION_DENIED', message: 'denied', times: -1 });
   await openConsole(page, stub, accounts.admin);
   await expect(page.getByText("Vous n'avez pas le droit d'accéder à cet onglet administrateur.")).toBeVisible();
   await expect(page.getByText('Code : ADMIN_PERMISSION_DENIED')).toBeVisible();
