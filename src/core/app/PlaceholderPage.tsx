@@ -52,5 +52,4 @@ export const Account = page('Mon compte');
 export const Notifications = page('Notifications');
 export const FilmPlayer = page('Lecture du film');
 export const EpisodePlayer = page('Lecture de l’épisode');
-export const LivePlayerPage = page('Lecture en direct');
 export const OfflinePlayer = page('Lecture hors ligne');
