@@ -48,7 +48,6 @@ export const ParentalControls = page('Contrôle parental');
 export const Settings = page('Paramètres');
 export const Support = page('Aide & assistance');
 export const About = page('À propos');
-export const Admin = page('Administration');
 export const Account = page('Mon compte');
 export const Notifications = page('Notifications');
 export const FilmPlayer = page('Lecture du film');
