@@ -1,4 +1,4 @@
-// Minimal version of the offline download engine, to be replaced by the full engine: it keeps the device-local
+// STAND-IN: Minimal version of the offline download engine, to be replaced by the full engine: it keeps the device-local
 // download records (storage, change event, the signed-in user's view of them) with the final names, but runs
 // no copy yet, so a started download stays at its first counts until the engine lands.
 import { useMemo, useSyncExternalStore } from 'react';

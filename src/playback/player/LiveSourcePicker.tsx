@@ -1,4 +1,4 @@
-// Minimal version: the picker itself comes with the player panels.
+// STAND-IN: Minimal version: the picker itself comes with the player panels.
 import type { LiveSource, LiveSourceMode } from '@/playback/live/liveSources';
 
 export interface LiveSourcePickerProps {

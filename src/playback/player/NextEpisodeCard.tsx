@@ -1,4 +1,4 @@
-// Minimal version: the next-episode card and its countdown come with the player panels work, which
+// STAND-IN: Minimal version: the next-episode card and its countdown come with the player panels work, which
 // replaces this file and keeps its name.
 
 export interface NextEpisodeCardProps {
