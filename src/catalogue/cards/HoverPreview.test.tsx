@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { HoverPreviewContent } from '@/catalogue/cards/HoverPreview';
 import { PosterCard } from '@/catalogue/cards/PosterCard';
 import { backend, itemRecord, renderCards } from '@/catalogue/cards/testing';
 
-const server = useMswServer();
+const server = setupTestServer();
 const asked: string[] = [];
 beforeEach(() => {
   asked.length = 0;

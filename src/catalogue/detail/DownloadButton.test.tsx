@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DownloadButton } from '@/catalogue/detail/DownloadButton';
 import { useAuthStore } from '@/core/session/authStore';
@@ -14,7 +14,7 @@ import {
 } from '@/playback/offline/downloadEngine';
 
 const backend = 'http://backend.test';
-const server = useMswServer();
+const server = setupTestServer();
 beforeAll(() => {
   // The first read of a page load pauses copies left running by an earlier page; have it happen now.
   loadDownloadRecords();

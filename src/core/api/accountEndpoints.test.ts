@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import * as account from '@/core/api/account';
 import * as devices from '@/core/api/devices';
 import * as appInfo from '@/core/api/appInfo';
@@ -25,7 +25,7 @@ interface Seen {
 let seen: Seen[] = [];
 let answer: (url: URL) => unknown = () => ({});
 
-const server = useMswServer(
+const server = setupTestServer(
   http.all(`${backend}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const type = request.headers.get('content-type') ?? '';

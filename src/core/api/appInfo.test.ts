@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import {
   checkAppUpdate,
   describeCurrentDevice,
@@ -147,7 +147,7 @@ describe('native identity and device descriptor', () => {
 });
 
 describe('update check of the native shell', () => {
-  const server = useMswServer();
+  const server = setupTestServer();
     
   it('asks as android_mobile and leaves out the app code and build an unknown shell lacks', async () => {
     let query: Record<string, string> = {};

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 
 const asked: string[] = [];
 let moviesStatus = 200;
-const server = useMswServer(
+setupTestServer(
   http.get('http://backend.test/vod/movies', ({ request }) => {
     asked.push(new URL(request.url).pathname);
     if (moviesStatus !== 200) return HttpResponse.json({ error: { code: 'DOWN', message: 'Indisponible' } }, { status: moviesStatus });

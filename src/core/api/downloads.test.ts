@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { createDownload, getDownloadMedia, listDownloads } from '@/core/api/downloads';
 
 const asked: { path: string; key: string | null; body: unknown }[] = [];
-const server = useMswServer(
+setupTestServer(
   http.post('http://backend.test/downloads', async ({ request }) => {
     asked.push({ path: new URL(request.url).pathname, key: request.headers.get('Idempotency-Key'), body: await request.json() });
     return HttpResponse.json({ download: { id: 'd1', item_id: 'f1', variant_id: 'hd', state: 'authorized', expires_at: '2026-02-01T00:00:00Z' } }, { status: 201 });

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { dayRange, getGuide, listChannels, listFavoriteChannelIds, todayRange } from '@/core/api/live';
 
 const asked: URL[] = [];
-const server = useMswServer(
+setupTestServer(
   http.get('http://backend.test/iptv/guide', ({ request }) => {
     asked.push(new URL(request.url));
     return HttpResponse.json({

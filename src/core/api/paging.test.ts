@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { fetchAllPages } from '@/core/api/paging';
 import { ApiError } from '@/core/http/request';
 
 type Page = { items?: unknown[]; announcements?: unknown[]; pagination?: { has_more: boolean; next_cursor: string | null } };
 
 const asked: URL[] = [];
-const server = useMswServer();
+const server = setupTestServer();
 afterEach(() => {
   asked.length = 0;
 });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import * as catalogue from '@/core/api/catalogue';
 import * as downloads from '@/core/api/downloads';
 import * as live from '@/core/api/live';
@@ -7,7 +7,7 @@ import * as playback from '@/core/api/playback';
 import * as progress from '@/core/api/progress';
 
 const sent: Request[] = [];
-const server = useMswServer(http.all('*', () => HttpResponse.json({})));
+const server = setupTestServer(http.all('*', () => HttpResponse.json({})));
 server.events.on('request:start', ({ request }) => void sent.push(request));
 afterEach(() => {
   sent.length = 0;

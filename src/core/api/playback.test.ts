@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { getChannelPlayback, renewChannelPlayback } from '@/core/api/playback';
 
 const asked: Request[] = [];
-const server = useMswServer(
+setupTestServer(
   http.get('http://backend.test/iptv/*', ({ request }) => {
     asked.push(request);
     return HttpResponse.json({ playback: { protocol: 'hls', master_url: 'http://media.test/iptv/media/stream/next/index.m3u8', expires_in_seconds: 120, source_index: 2 } });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import {
   getItemProgress,
   getProgressOverview,
@@ -12,7 +12,7 @@ import {
 
 const bodies: unknown[] = [];
 const asked: URL[] = [];
-const server = useMswServer();
+const server = setupTestServer();
 server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)));
 afterEach(() => {
   bodies.length = 0;

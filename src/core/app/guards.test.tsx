@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { loadOnboardedUsers, markOnboardingDone, onboardedUsersKey, OnboardingGate, RequireAuth } from '@/core/app/guards';
 import { useAuthStore } from '@/core/session/authStore';
 
@@ -12,7 +12,7 @@ Object.defineProperty(window.navigator, 'userAgent', {
   value: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
 });
 
-const server = useMswServer();
+const server = setupTestServer();
 afterEach(() => {
   act(() => useAuthStore.getState().clear());
 });

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { MemoryRouter } from 'react-router';
 import type { ClientAppEntry } from '@/core/api/appInfo';
 import { AuthLayout } from '@/core/auth/AuthLayout';
@@ -9,7 +9,7 @@ import { backend } from '@/core/auth/testing';
 import { setNativeShellForTests, type NativeShell } from '@/core/native/nativeShell';
 
 let catalogueRequests = 0;
-const server = useMswServer();
+const server = setupTestServer();
 beforeEach(() => {
   catalogueRequests = 0;
 });

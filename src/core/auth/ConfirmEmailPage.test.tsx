@@ -2,12 +2,12 @@ import { StrictMode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { ConfirmEmail } from '@/core/auth/ConfirmEmailPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const sent: { path: string; body: unknown }[] = [];
-const server = useMswServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/confirm-email`, () => HttpResponse.json({ ok: true })),
   http.post(`${backend}/auth/resend-confirmation`, () => HttpResponse.json({ ok: true })),

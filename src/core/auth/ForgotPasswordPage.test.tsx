@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { ForgotPassword } from '@/core/auth/ForgotPasswordPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const asked: unknown[] = [];
-const server = useMswServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/forgot-password`, async ({ request }) => {
     asked.push(await request.json());

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { Login } from '@/core/auth/LoginPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 import { useAuthStore } from '@/core/session/authStore';
@@ -14,7 +14,7 @@ const loginAnswer = {
 };
 
 const sent: { path: string; body: unknown }[] = [];
-const server = useMswServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/login`, () => HttpResponse.json(loginAnswer)),
   http.post(`${backend}/auth/jellyfin-session`, () => HttpResponse.json({ ok: true })),

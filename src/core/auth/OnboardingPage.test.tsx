@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { loadOnboardedUsers } from '@/core/app/guards';
 import { Onboarding, onboardingFeatures } from '@/core/auth/OnboardingPage';
 import { apiErrorResponse, backend, renderPage } from '@/core/auth/testing';
 import { useAuthStore } from '@/core/session/authStore';
 
 let completions = 0;
-const server = useMswServer(
+const server = setupTestServer(
   http.post(`${backend}/devices/current/onboarding/complete`, () => {
     completions += 1;
     return HttpResponse.json({ device: { device_id: 'd-1', onboarding_completed: true } });

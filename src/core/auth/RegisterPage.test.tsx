@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { Register, usernamePattern } from '@/core/auth/RegisterPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const registrations: unknown[] = [];
-const server = useMswServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/register`, async ({ request }) => {
     registrations.push(await request.json());

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { tokenFromFragment } from '@/core/auth/linkToken';
 import { ResetPassword } from '@/core/auth/ResetPasswordPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const resets: unknown[] = [];
-const server = useMswServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/reset-password`, async ({ request }) => {
     resets.push(await request.json());

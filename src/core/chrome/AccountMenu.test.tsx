@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { AccountMenu } from '@/core/chrome/AccountMenu';
 import { profileOf, renderChrome, serveAccount } from '@/core/chrome/testing';
 import { openOverlayCount } from '@/core/remote/overlayStack';
 
-const server = useMswServer();
+const server = setupTestServer();
 
 const trigger = () => screen.getByRole('button', { name: 'Mon compte' });
 

@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { BottomTabBar } from '@/core/chrome/BottomTabBar';
 import { DesktopHeader } from '@/core/chrome/DesktopHeader';
 import { MobileHeader } from '@/core/chrome/MobileHeader';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 
-const server = useMswServer();
+const server = setupTestServer();
 
 const current = (name: string) =>
   within(screen.getByRole('navigation', { name })).queryAllByRole('link', { current: 'page' }).map((link) => link.textContent);

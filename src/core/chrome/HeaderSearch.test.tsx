@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { HeaderSearch, searchAddress, searchTextForAddress } from '@/core/chrome/HeaderSearch';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 
-const server = useMswServer();
+const server = setupTestServer();
 
 describe('searchAddress', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 import { TvNavRail } from '@/core/chrome/TvNavRail';
 
-const server = useMswServer();
+const server = setupTestServer();
 
 const railEntries = ['Accueil', 'Films', 'Séries', 'TV en direct', 'Ma liste', 'Téléchargements', 'Recherche', 'Compte'];
 

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { profileOf, renderChrome, serveAccount } from '@/core/chrome/testing';
 import { avatarInitial, UserAvatar } from '@/core/chrome/UserAvatar';
 
-const server = useMswServer();
+const server = setupTestServer();
 
 describe('avatarInitial', () => {
   it.each([

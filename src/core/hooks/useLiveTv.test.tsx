@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import type { PlaybackInfo } from '@/core/api/records';
 import { shouldPersistQuery } from '@/core/app/queryClient';
@@ -19,7 +19,7 @@ import {
 import { useAuthStore } from '@/core/session/authStore';
 
 const backend = 'http://backend.test';
-const server = useMswServer();
+const server = setupTestServer();
 afterEach(() => {
   vi.useRealTimers();
   focusManager.setFocused(undefined);

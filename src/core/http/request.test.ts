@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { ApiError, apiRequest, isTokenExpiring, refreshSession } from '@/core/http/request';
 import { useAuthStore } from '@/core/session/authStore';
 import { getDeviceId } from '@/core/session/deviceId';
@@ -22,7 +22,7 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-const server = useMswServer();
+const server = setupTestServer();
 
 function record(request: Request, body = ''): void {
   const url = new URL(request.url);

@@ -1,10 +1,10 @@
 import { delay, http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { probeLiveSource, probeLiveSources, probeVariantPlaylist } from '@/playback/live/liveProbes';
 import type { LiveSource } from '@/playback/live/liveSources';
 
 const cdn = 'http://cdn.test';
-const server = useMswServer();
+const server = setupTestServer();
 afterEach(() => {
   vi.useRealTimers();
 });

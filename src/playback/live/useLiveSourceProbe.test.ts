@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import { useLiveSourceProbe } from '@/playback/live/useLiveSourceProbe';
 
 const cdn = 'http://cdn.test';
 const masterUrl = `${cdn}/live/ch/master.m3u8`;
-const server = useMswServer();
+const server = setupTestServer();
 afterEach(() => {
   vi.useRealTimers();
 });

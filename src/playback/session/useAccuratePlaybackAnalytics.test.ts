@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useMswServer } from '@test/msw';
+import { setupTestServer } from '@test/msw';
 import type { PlaybackInfo } from '@/core/api/records';
 import { useAuthStore } from '@/core/session/authStore';
 import {
@@ -45,7 +45,7 @@ const failure = (status: number, code: string): Reply => () =>
   HttpResponse.json({ error: { code, message: code, fields: null } }, { status });
 const networkFailure: Reply = () => HttpResponse.error();
 
-const server = useMswServer(
+setupTestServer(
   http.post(`${backend}/playback-sessions/:id/heartbeat`, async ({ request }) => {
     await record(request);
     return (heartbeatReplies.shift() ?? ok())();
