@@ -16,6 +16,7 @@ import { AdminMembers } from '@/backoffice/admins/AdminMembers';
 import { AdminDashboard } from '@/backoffice/dashboard/AdminDashboard';
 import { adminTabLabels, canDecide, canOperate, isSuperAdmin, shownTab, tabsOf, type AdminTab } from '@/backoffice/shell/rights';
 import { PendingTab } from '@/backoffice/shell/PendingTab';
+import { VodFactorySupervision } from '@/backoffice/vodFactory/VodFactorySupervision';
 
 export interface TabProps {
   canOperate: boolean;
@@ -24,7 +25,7 @@ export interface TabProps {
 
 const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
   dashboard: AdminDashboard,
-  vod_factory: PendingTab,
+  vod_factory: VodFactorySupervision,
   plans: PendingTab,
   users: PendingTab,
   iptv: PendingTab,
