@@ -15,6 +15,8 @@ import { Skeleton } from '@/core/ui/Skeleton';
 import { AdminMembers } from '@/backoffice/admins/AdminMembers';
 import { adminTabLabels, canDecide, canOperate, isSuperAdmin, shownTab, tabsOf, type AdminTab } from '@/backoffice/shell/rights';
 import { PendingTab } from '@/backoffice/shell/PendingTab';
+import { PlansEditor } from '@/backoffice/plans/PlansEditor';
+import { UserRightsPanel } from '@/backoffice/users/UserRightsPanel';
 
 export interface TabProps {
   canOperate: boolean;
@@ -24,8 +26,8 @@ export interface TabProps {
 const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
   dashboard: PendingTab,
   vod_factory: PendingTab,
-  plans: PendingTab,
-  users: PendingTab,
+  plans: PlansEditor,
+  users: UserRightsPanel,
   iptv: PendingTab,
   payments: PendingTab,
   releases: PendingTab,
