@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Search, Smartphone, Tv, Users } from 'lucide-react';
+import { Smartphone, Tv, Users } from 'lucide-react';
 import type { AdminUserDetail, AdminUserDevice, UserIptvGroupGrant } from '@/core/api/adminRecords';
 import { confirmAction } from '@/core/feedback/dialogStore';
 import { errorMessage } from '@/core/http/apiErrors';
 import { Badge, type BadgeTone } from '@/core/ui/Badge';
 import { Button } from '@/core/ui/Button';
-import { inputClassName } from '@/core/ui/Field';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { joinClasses } from '@/core/ui/helpers';
 import { useAdminDeviceAction, useExtendTrial, useSetUserIptvGroups } from '@/backoffice/data/adminMutations';
 import { useAdminUser, useAdminUserDevices, useAdminUserIptvGroups, useAdminUserSearch } from '@/backoffice/data/adminQueries';
 import { formatConsoleDateTime } from '@/backoffice/shell/consoleDates';
+import { ConsoleSearchField } from '@/backoffice/ui/ConsoleSearchField';
 import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
 import { CheckboxField } from '@/backoffice/ui/consoleForm';
 import { actionsFor, formatHeightLimit, FREE_TO_AIR, grantedIds, toggleGroup, type DeviceAction } from '@/backoffice/users/userRights';
@@ -195,17 +195,7 @@ export function UserRightsPanel() {
     <ConsoleSection id="admin-utilisateurs" icon={Users} title="Utilisateurs, appareils & droits IPTV" subtitle="Les droits média viennent de l’abonnement ; les groupes IPTV sont attribués ici.">
       <div className="grid items-start gap-5 lg:grid-cols-[minmax(0,320px)_minmax(0,1fr)]">
         <div className="flex flex-col gap-3">
-          <div className="relative">
-            <Search size={18} aria-hidden="true" className="pointer-events-none absolute inset-y-0 left-4 my-auto text-ink-faint" />
-            <input
-              type="search"
-              aria-label="Rechercher un utilisateur"
-              placeholder="Nom ou numéro d’abonnement"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              className={`${inputClassName} h-11 pl-11 text-[0.9375rem]`}
-            />
-          </div>
+          <ConsoleSearchField label="Rechercher un utilisateur" placeholder="Nom ou numéro d’abonnement" value={search} onChange={setSearch} />
           {!enough ? (
             <p className="text-sm text-ink-muted">Saisir au moins 2 caractères.</p>
           ) : hits.isPending ? (
