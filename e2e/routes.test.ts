@@ -111,7 +111,7 @@ test.describe('session guard', () => {
 
   test('"/live/guide" is the guide; any other single segment after "/live/" is a channel', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/live/guide');
-    await expect(page.getByRole('heading', { name: 'Guide des programmes' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Guide TV' })).toBeVisible();
     await page.goto('/live/guide-tv');
     await expect(page.getByText('Chaîne introuvable')).toBeVisible();
     expect(new Set((await stub.log('/iptv/channels/guide-tv')).map((entry) => entry.status))).toEqual(new Set([404]));
