@@ -122,9 +122,9 @@ test('with the remote, the arrows move across the grid by programme and leave it
   // Into the grid from the controls above it.
   const first = page.locator('[data-testid="epg-grid"] button[data-row="0"][data-index="0"]');
   await first.focus();
-  expect(await focused()).toBe('0/0');
+  await expect.poll(focused).toBe('0/0');
   await page.keyboard.press('ArrowRight');
-  expect(await focused()).toBe('0/1');
+  await expect.poll(focused).toBe('0/1');
   const startOf = async (selector: string) => page.locator(selector).evaluate((element) => element.getBoundingClientRect().left);
   const left = await startOf('[data-testid="epg-grid"] button[data-row="0"][data-index="1"]');
   await page.keyboard.press('ArrowDown');
@@ -136,7 +136,7 @@ test('with the remote, the arrows move across the grid by programme and leave it
   await page.keyboard.press('ArrowUp');
   await expect.poll(focused).toBe('0/1');
   await page.keyboard.press('ArrowLeft');
-  expect(await focused()).toBe('0/0');
+  await expect.poll(focused).toBe('0/0');
   await page.screenshot({ path: `${shots}/guide-tv.png` });
   // At the grid's edges the page's own navigation takes over.
   await page.keyboard.press('ArrowUp');

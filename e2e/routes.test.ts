@@ -67,8 +67,9 @@ test.describe('older and French addresses', () => {
 
   test('"/direct/:id" opens the live player and "/chaine/:id" the channel page', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/direct/canal-9');
-    await expect(page.getByRole('heading', { name: 'Lecture en direct' })).toBeVisible();
-    await expect(page.getByText('canal-9')).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/live/canal-9/watch');
+    await expect(page.getByRole('button', { name: 'Retour' }).first()).toBeVisible();
+    await expect.poll(async () => (await stub.log('/iptv/channels/canal-9*')).length).toBeGreaterThan(0);
     await page.goto('/chaine/canal-9');
     await expect.poll(() => address(page)).toBe('/live/canal-9');
     await expect(page.getByText('Chaîne introuvable')).toBeVisible();

@@ -98,10 +98,16 @@ export function EpgGrid({ channels, programsByChannel, windowStart, hours, remin
   useLayoutEffect(() => scrollTo('instant'), [scrollTo]);
 
   const focusBlock = (row: number, index: number) => {
+    const find = () => scrollRef.current?.querySelector<HTMLElement>(`[data-row="${row}"][data-index="${index}"]`);
+    const drawn = find();
+    if (drawn) {
+      focusElement(drawn);
+      return;
+    }
+    // A row off screen is drawn once scrolled to: look for its block after the redraw.
     virtualizer.scrollToIndex(row, { align: 'auto' });
-    // The row may only now be drawn: look for its block after the redraw.
     requestAnimationFrame(() => {
-      const block = scrollRef.current?.querySelector<HTMLElement>(`[data-row="${row}"][data-index="${index}"]`);
+      const block = find();
       if (block) focusElement(block);
     });
   };
