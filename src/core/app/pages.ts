@@ -17,6 +17,9 @@ export const pageModules = {
   epgGuide: () => import('@/catalogue/guide/EpgGuide'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
+  /** The film and the series list: two exports of one module. */
+  catalogueLists: () => import('@/catalogue/lists/CatalogueList'),
+  myList: () => import('@/catalogue/mylist/MyList'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
