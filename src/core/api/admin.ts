@@ -1,6 +1,7 @@
 import { apiRequest } from '@/core/http/request';
 import { segment } from '@/core/api/path';
 import { fetchAllPages } from '@/core/api/paging';
+import { toAdminIdentity } from '@/core/api/accountMappers';
 import type { PaymentRecord, SubscriptionOrder, SubscriptionPlan } from '@/core/api/subscriptions';
 import type { SupportSettings } from '@/core/api/support';
 import type { UserDevice } from '@/core/api/devices';
@@ -38,8 +39,8 @@ async function member<T>(path: string, name: string, options: Parameters<typeof 
   return answer?.[name] as T;
 }
 
-export function getAdminMe(): Promise<AdminIdentity> {
-  return apiRequest<AdminIdentity>('/admin/me', { auth: true });
+export async function getAdminMe(): Promise<AdminIdentity> {
+  return toAdminIdentity(await apiRequest<unknown>('/admin/me', { auth: true }));
 }
 
 export function adminDashboard<T = Answer>(range = '30d'): Promise<T> {

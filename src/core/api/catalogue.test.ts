@@ -93,4 +93,15 @@ describe('catalogue calls', () => {
     expect(result).toMatchObject({ query: 'bru', movies: [{ id: 'f1', title: 'Brume' }], unavailable: ['channels'] });
     expect(result.channels[0]?.groups).toEqual([{ id: 'news', name: 'news', order: Number.MAX_SAFE_INTEGER }]);
   });
+
+  it.each([
+    ['an empty id', { item: { id: '', title: 'Sans identifiant' } }],
+    ['no id', { item: { title: 'Sans identifiant' } }],
+    ['no record', {}],
+  ])('reads a film answer with %s as not found', async (_case, answer) => {
+    server.use(http.get('http://backend.test/vod/items/:id', () => HttpResponse.json(answer)));
+    const { getVodItem, getEpisode } = await freshModules();
+    await expect(getVodItem('f9')).rejects.toMatchObject({ code: 'VOD_ITEM_NOT_FOUND', status: 404 });
+    await expect(getEpisode('e9')).rejects.toMatchObject({ code: 'VOD_ITEM_NOT_FOUND', status: 404 });
+  });
 });
