@@ -30,7 +30,7 @@ const MyList = lazyPage(() => import('@/core/app/PlaceholderPage'), 'MyList');
 const Downloads = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Downloads');
 const Profile = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Profile');
 const Subscriptions = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Subscriptions');
-const Devices = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Devices');
+const Devices = lazyPage(() => import('@/account/devices/Devices'), 'Devices');
 const ParentalControls = lazyPage(() => import('@/core/app/PlaceholderPage'), 'ParentalControls');
 const Settings = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Settings');
 const Support = lazyPage(() => import('@/core/app/PlaceholderPage'), 'Support');

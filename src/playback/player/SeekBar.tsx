@@ -13,7 +13,7 @@ import {
   spriteTile,
 } from '@/playback/player/playerRules';
 
-interface SeekBarProps {
+export interface SeekBarProps {
   position: number;
   duration: number;
   buffered: number;

@@ -1,53 +1,28 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
-import {
-  ArrowLeft,
-  CalendarDays,
-  Heart,
-  List,
-  ListVideo,
-  Maximize,
-  Minimize,
-  Pause,
-  PictureInPicture2,
-  Play,
-  RotateCcw,
-  RotateCw,
-  Settings,
-  SkipBack,
-  SkipForward,
-  Sun,
-  Volume1,
-  Volume2,
-  VolumeX,
-} from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { ArrowLeft, Play } from 'lucide-react';
 import type { ThumbnailSprite } from '@/core/api/records';
 import { Spinner } from '@/core/feedback/Spinner';
-import { PlayerIconButton, playerIconButtonClass, useBackNavigation } from '@/core/layout/playerFrame';
+import { PlayerIconButton, useBackNavigation } from '@/core/layout/playerFrame';
 import { useSettingsStore } from '@/core/layout/settingsStore';
-import { LiveBadge, LiveDot } from '@/core/ui/LiveBadge';
+import { LiveBadge } from '@/core/ui/LiveBadge';
 import { joinClasses } from '@/core/ui/helpers';
 import { useHlsPlayback } from '@/playback/engine/useHlsPlayback';
-import { LiveSourcePicker, type LiveSource, type LiveSourceMode } from '@/playback/player/LiveSourcePicker';
+import { CentreIndicator, type Indicator } from '@/playback/player/CentreIndicator';
+import { LiveControls } from '@/playback/player/LiveControls';
+import type { LiveSource, LiveSourceMode } from '@/playback/player/LiveSourcePicker';
 import { NextEpisodeCard } from '@/playback/player/NextEpisodeCard';
-import { PlayerDownloadButton } from '@/playback/player/PlayerDownloadButton';
+import type { PlayerActionContext } from '@/playback/player/playerActions';
+import { rowButton, type PlayerControlRowProps } from '@/playback/player/PlayerControlRow';
 import { PlayerSettingsPanel } from '@/playback/player/PlayerSettingsPanel';
-import { SeekBar } from '@/playback/player/SeekBar';
 import { useControlsVisibility } from '@/playback/player/useControlsVisibility';
 import { useFullscreen, usePictureInPicture } from '@/playback/player/useFullscreen';
 import { useGestureLayer } from '@/playback/player/useGestureLayer';
 import { useLatest } from '@/playback/player/useLatest';
 import { usePlayerKeys } from '@/playback/player/usePlayerKeys';
 import { usePlayerMedia, type PlaybackState } from '@/playback/player/usePlayerMedia';
-import {
-  DOUBLE_TAP_INDICATOR_MS,
-  defaultQualityLevel,
-  INDICATOR_MS,
-  LIVE_BAR_PERCENT,
-  seekTarget,
-  TAP_POINTER_QUIET_MS,
-  VOLUME_STEP,
-} from '@/playback/player/playerRules';
+import { VodControls } from '@/playback/player/VodControls';
+import { DOUBLE_TAP_INDICATOR_MS, defaultQualityLevel, INDICATOR_MS, seekTarget, TAP_POINTER_QUIET_MS } from '@/playback/player/playerRules';
 
 export type { PlaybackState } from '@/playback/player/usePlayerMedia';
 
@@ -88,8 +63,6 @@ export interface VideoPlayerProps {
   extraPanels?: ReactNode;
 }
 
-type Indicator = { kind: 'play' } | { kind: 'pause' } | { kind: 'volume'; value: number } | { kind: 'brightness'; value: number };
-
 const NO_SOURCES: readonly LiveSource[] = [];
 
 function ignore() {
@@ -100,95 +73,14 @@ function knownDuration(media: HTMLMediaElement): number {
   return Number.isFinite(media.duration) && media.duration > 0 ? media.duration : 0;
 }
 
-/** Phones get slightly smaller round buttons, so that a full row still fits a narrow screen. */
-const rowButton = 'max-sm:size-10 [[data-form=tv]_&]:size-14 [[data-form=tv]_&]:[&_svg]:size-6';
-
-/** Keeps an icon at its own size inside the round buttons, whose class sizes icons at 20 px. */
-const largeIcon = { width: 24, height: 24 };
-
-function StepIcon({ back }: { back: boolean }) {
-  const Icon = back ? RotateCcw : RotateCw;
-  return (
-    <span className="relative inline-flex">
-      <Icon aria-hidden="true" style={largeIcon} strokeWidth={1.75} />
-      <span aria-hidden="true" className="absolute inset-0 grid place-items-center pt-px text-[0.5rem] font-bold leading-none">
-        10
-      </span>
-    </span>
-  );
-}
-
-function CentreIndicator({ indicator }: { indicator: Indicator }) {
-  if (indicator.kind === 'play' || indicator.kind === 'pause') {
-    const Icon = indicator.kind === 'play' ? Play : Pause;
-    return (
-      <div className="pointer-events-none absolute inset-0 z-30 flex items-center justify-center">
-        <div
-          data-testid="player-indicator"
-          data-kind={indicator.kind}
-          className="grid size-20 place-items-center rounded-full bg-black/55 ring-1 ring-white/15 backdrop-blur-md sm:size-24"
-        >
-          <Icon aria-hidden="true" className="size-9 fill-current sm:size-10" />
-        </div>
-      </div>
-    );
-  }
-  const percent = Math.round(indicator.value * 100);
-  const Icon = indicator.kind === 'brightness' ? Sun : indicator.value === 0 ? VolumeX : Volume2;
-  return (
-    <div
-      className={joinClasses(
-        'pointer-events-none absolute inset-y-0 z-30 flex items-center',
-        indicator.kind === 'volume' ? 'right-6 sm:right-12' : 'left-6 sm:left-12',
-      )}
-    >
-      <div
-        data-testid="player-indicator"
-        data-kind={indicator.kind}
-        className="flex flex-col items-center gap-3 rounded-full bg-black/55 px-3 py-4 ring-1 ring-white/15 backdrop-blur-md"
-      >
-        <Icon aria-hidden="true" className="size-5" />
-        <div className="relative h-28 w-1.5 overflow-hidden rounded-full bg-white/25">
-          <div className="absolute inset-x-0 bottom-0 rounded-full bg-white" style={{ height: `${percent}%` }} />
-        </div>
-        <span className="text-xs font-semibold tabular-nums">{percent}%</span>
-      </div>
-    </div>
-  );
-}
-
 /**
  * The full-screen player of every player page: one media element on the page's HLS address, the
  * controls over it, keys, remote, taps and swipes, and the position and state reports to the page.
+ * This is the shell (element, engine, visibility, gestures, fullscreen); the on-demand and the
+ * live controls draw their rows from the action table that the keys also follow.
  */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const {
-    title,
-    subtitle,
-    videoUrl,
-    backHref,
-    isLive = false,
-    thumbnailSprite,
-    previousHref,
-    nextHref,
-    episodesHref,
-    nextTitle,
-    nextImage,
-    downloadItemId,
-    isFavorite = false,
-    onToggleFavorite,
-    onToggleGuide,
-    guideOpen = false,
-    rightPanel,
-    liveSources = NO_SOURCES,
-    activeSourceId = null,
-    sourceMode = null,
-    sourceSwitching = false,
-    onSelectSource,
-    onOpenChannels,
-    overlay,
-    extraPanels,
-  } = props;
+  const { title, subtitle, videoUrl, backHref, isLive = false, nextHref, guideOpen = false, rightPanel, overlay, extraPanels } = props;
   const autoplay = useSettingsStore((state) => state.autoplay);
   const subtitlesByDefault = useSettingsStore((state) => state.subtitlesByDefault);
   const navigate = useNavigate();
@@ -305,8 +197,16 @@ export function VideoPlayer(props: VideoPlayerProps) {
     },
   });
 
-  usePlayerKeys({
+  const { playing, position, duration, buffering, volume, muted } = media;
+  const showSettings =
+    engine.levels.length > 1 || engine.audioTracks.length > 1 || engine.subtitleTracks.length > 0 || !isLive;
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+
+  const player: PlayerActionContext = {
     isLive,
+    playing,
+    muted,
+    fullscreen,
     controlsVisible: () => controlsVisibleRef.current,
     showControls,
     togglePlayback,
@@ -314,9 +214,14 @@ export function VideoPlayer(props: VideoPlayerProps) {
     toggleMute,
     toggleFullscreen,
     onZap: props.onZap,
-    onOpenChannels,
+    onOpenChannels: props.onOpenChannels,
     onDigit: props.onDigit,
-  });
+    onToggleGuide: props.onToggleGuide,
+    onToggleFavorite: props.onToggleFavorite,
+    openSettings: showSettings ? openSettings : undefined,
+    togglePictureInPicture: pip.allowed ? pip.togglePictureInPicture : undefined,
+  };
+  usePlayerKeys(player);
 
   // The default quality applies to each new level list of an on-demand stream.
   const latestEngine = useLatest(engine);
@@ -346,11 +251,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const visible = controls.visible;
-  const { playing, position, duration, buffering, volume, muted } = media;
-  const showSettings =
-    engine.levels.length > 1 || engine.audioTracks.length > 1 || engine.subtitleTracks.length > 0 || !isLive;
-  const VolumeIcon = muted || volume === 0 ? VolumeX : volume < 0.5 ? Volume1 : Volume2;
   const interactive = visible ? 'pointer-events-auto' : '';
+  const row: Omit<PlayerControlRowProps, 'children'> = {
+    player,
+    volume,
+    onVolume: setVolume,
+    settingsOpen,
+    settingsButtonRef,
+    pipActive: pip.active,
+  };
 
   return (
     // No panning over the player: a sideways swipe would otherwise become the browser's history swipe.
@@ -423,147 +332,33 @@ export function VideoPlayer(props: VideoPlayerProps) {
           )}
         >
           {isLive ? (
-            <div className="flex items-center gap-4">
-              <div className="relative h-1 flex-1 overflow-hidden rounded-full bg-white/20">
-                <div className="absolute inset-y-0 left-0 rounded-full bg-red-600" style={{ width: `${LIVE_BAR_PERCENT}%` }} />
-              </div>
-              <span className="inline-flex shrink-0 items-center gap-2 text-xs font-bold tracking-[0.14em] text-white">
-                <LiveDot /> EN DIRECT
-              </span>
-            </div>
+            <LiveControls
+              row={row}
+              guideOpen={guideOpen}
+              isFavorite={props.isFavorite ?? false}
+              liveSources={props.liveSources ?? NO_SOURCES}
+              activeSourceId={props.activeSourceId ?? null}
+              sourceMode={props.sourceMode ?? null}
+              sourceSwitching={props.sourceSwitching ?? false}
+              onSelectSource={props.onSelectSource}
+            />
           ) : (
-            <SeekBar
-              position={position}
-              duration={duration}
-              buffered={media.buffered}
-              onSeekFraction={seekToFraction}
-              thumbnailSprite={thumbnailSprite}
-              videoUrl={videoUrl}
+            <VodControls
+              row={row}
+              seekBar={{
+                position,
+                duration,
+                buffered: media.buffered,
+                onSeekFraction: seekToFraction,
+                thumbnailSprite: props.thumbnailSprite,
+                videoUrl,
+              }}
+              previousHref={props.previousHref}
+              episodesHref={props.episodesHref}
+              nextHref={nextHref}
+              downloadItemId={props.downloadItemId}
             />
           )}
-
-          <div className="mt-2 flex items-center justify-between gap-2 sm:mt-3">
-            <div className="flex min-w-0 items-center gap-1.5 sm:gap-2.5">
-              {/* On phones the playback buttons move to the middle of the picture, under the thumb. */}
-              <div className="flex items-center gap-2.5 max-sm:absolute max-sm:left-1/2 max-sm:top-1/2 max-sm:-translate-x-1/2 max-sm:-translate-y-1/2 max-sm:gap-7">
-                <PlayerIconButton
-                  label={playing ? 'Pause' : 'Lecture'}
-                  onClick={togglePlayback}
-                  data-autofocus=""
-                  className="max-sm:order-2 max-sm:size-16 max-sm:[&_svg]:size-7 [[data-form=tv]_&]:size-14 [[data-form=tv]_&]:[&_svg]:size-6"
-                >
-                  {playing ? (
-                    <Pause aria-hidden="true" className="fill-current" />
-                  ) : (
-                    <Play aria-hidden="true" className="fill-current" />
-                  )}
-                </PlayerIconButton>
-                {isLive ? null : (
-                  <>
-                    <PlayerIconButton label="Reculer de 10 secondes" onClick={() => seekBy(-10)} className="max-sm:order-1 max-sm:size-12 [[data-form=tv]_&]:size-14">
-                      <StepIcon back />
-                    </PlayerIconButton>
-                    <PlayerIconButton label="Avancer de 10 secondes" onClick={() => seekBy(10)} className="max-sm:order-3 max-sm:size-12 [[data-form=tv]_&]:size-14">
-                      <StepIcon back={false} />
-                    </PlayerIconButton>
-                  </>
-                )}
-              </div>
-              <PlayerIconButton label={muted ? 'Activer le son' : 'Couper le son'} onClick={toggleMute} className={rowButton}>
-                <VolumeIcon aria-hidden="true" />
-              </PlayerIconButton>
-              <span className="hidden md:contents">
-                <input
-                  type="range"
-                  min={0}
-                  max={1}
-                  step={VOLUME_STEP}
-                  value={muted ? 0 : volume}
-                  aria-label="Volume"
-                  onChange={(event) => setVolume(Number(event.target.value))}
-                  className="tv-focus h-1 w-24 cursor-pointer accent-white lg:w-28"
-                />
-              </span>
-            </div>
-
-            <div className="flex shrink-0 items-center gap-1.5 sm:gap-2.5">
-              {isLive ? (
-                <>
-                  {onOpenChannels ? (
-                    <PlayerIconButton className={rowButton} label="Chaînes" onClick={onOpenChannels}>
-                      <List aria-hidden="true" />
-                    </PlayerIconButton>
-                  ) : null}
-                  <PlayerIconButton className={rowButton} label="Guide TV" active={guideOpen} onClick={onToggleGuide}>
-                    <CalendarDays aria-hidden="true" />
-                  </PlayerIconButton>
-                  {onToggleFavorite ? (
-                    <PlayerIconButton className={rowButton} label="Favori" aria-pressed={isFavorite} onClick={onToggleFavorite}>
-                      <Heart aria-hidden="true" className={isFavorite ? 'fill-accent text-accent' : undefined} />
-                    </PlayerIconButton>
-                  ) : null}
-                </>
-              ) : (
-                <>
-                  {previousHref ? (
-                    <Link to={previousHref} replace aria-label="Épisode précédent" title="Épisode précédent" className={joinClasses(playerIconButtonClass, rowButton)}>
-                      <SkipBack aria-hidden="true" />
-                    </Link>
-                  ) : null}
-                  {episodesHref ? (
-                    <Link to={episodesHref} aria-label="Liste des épisodes" title="Liste des épisodes" className={joinClasses(playerIconButtonClass, rowButton)}>
-                      <ListVideo aria-hidden="true" />
-                    </Link>
-                  ) : null}
-                  {nextHref ? (
-                    <Link to={nextHref} replace aria-label="Épisode suivant" title="Épisode suivant" className={joinClasses(playerIconButtonClass, rowButton)}>
-                      <SkipForward aria-hidden="true" />
-                    </Link>
-                  ) : null}
-                </>
-              )}
-              {!isLive && downloadItemId ? <PlayerDownloadButton itemId={downloadItemId} /> : null}
-              {isLive && onSelectSource ? (
-                <LiveSourcePicker
-                  sources={liveSources}
-                  activeSourceId={activeSourceId}
-                  mode={sourceMode}
-                  busy={sourceSwitching}
-                  onSelect={onSelectSource}
-                />
-              ) : null}
-              {showSettings ? (
-                <PlayerIconButton
-                  ref={settingsButtonRef}
-                  className={rowButton}
-                  label="Paramètres"
-                  active={settingsOpen}
-                  onClick={() => setSettingsOpen(true)}
-                >
-                  <Settings aria-hidden="true" />
-                </PlayerIconButton>
-              ) : null}
-              {pip.allowed ? (
-                <span className="hidden md:contents">
-                  <PlayerIconButton
-                    className={rowButton}
-                    label="Image dans l’image"
-                    active={pip.active}
-                    onClick={pip.togglePictureInPicture}
-                  >
-                    <PictureInPicture2 aria-hidden="true" />
-                  </PlayerIconButton>
-                </span>
-              ) : null}
-              <PlayerIconButton
-                className={rowButton}
-                label={fullscreen ? 'Quitter le plein écran' : 'Plein écran'}
-                onClick={toggleFullscreen}
-              >
-                {fullscreen ? <Minimize aria-hidden="true" /> : <Maximize aria-hidden="true" />}
-              </PlayerIconButton>
-            </div>
-          </div>
         </div>
       </div>
 
@@ -586,8 +381,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {!isLive && nextHref ? (
         <NextEpisodeCard
           nextHref={nextHref}
-          title={nextTitle}
-          image={nextImage}
+          title={props.nextTitle}
+          image={props.nextImage}
           remaining={duration > 0 ? duration - position : Number.POSITIVE_INFINITY}
           autoplay={autoplay}
         />
