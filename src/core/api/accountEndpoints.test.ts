@@ -251,7 +251,7 @@ describe('every-page lists', () => {
   });
 
   it('stops on a cursor already asked, and fails the list', async () => {
-    const book = { ...pages, c2: { items: [{ id: 3 }], pagination: { has_more: true, next_cursor: 'c1' } } };
+    const book: Record<string, unknown> = { ...pages, c2: { items: [{ id: 3 }], pagination: { has_more: true, next_cursor: 'c1' } } };
     answer = (url) => book[url.searchParams.get('cursor') ?? ''];
     await expect(notifications.listAllNotifications()).rejects.toMatchObject({ code: 'INVALID_PAGINATION' });
     expect(seen.map((request) => request.query.cursor)).toEqual([undefined, 'c1', 'c2']);
