@@ -6,6 +6,7 @@ import { getVodItemSummary } from '@/core/api/catalogue';
 import { getDownload, listDownloadOptions } from '@/core/api/downloads';
 import type { DownloadAuthorization, DownloadVariant } from '@/core/api/records';
 import { useAuthStore } from '@/core/session/authStore';
+import { readDownloadRecord } from '@/playback/offline/downloadRecord';
 
 export type OfflineDownloadStatus = 'downloading' | 'paused' | 'error' | 'complete';
 
@@ -58,7 +59,7 @@ function parseRecords(raw: string | null): OfflineDownload[] {
   if (raw === null || raw === '') return [];
   try {
     const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? (value as OfflineDownload[]) : [];
+    return Array.isArray(value) ? value.flatMap((entry) => readDownloadRecord(entry) ?? []) : [];
   } catch {
     return [];
   }
