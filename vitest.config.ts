@@ -26,6 +26,11 @@ export default defineConfig({
       VITE_LEGACY_MEDIA_ORIGIN: 'http://legacy.test',
       VITE_NATIVE_APP_ID: 'com.kestrova.app',
     },
+    // Component tests drive real user events; on a busy shared machine five seconds is not enough
+    // for the slowest of them, and a timeout there says nothing about the code.
+    testTimeout: 20_000,
+    // Several checkouts test on one machine: VITEST_MAX_WORKERS keeps each run to its share.
+    ...(process.env.VITEST_MAX_WORKERS ? { maxWorkers: Number(process.env.VITEST_MAX_WORKERS) } : {}),
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,

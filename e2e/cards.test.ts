@@ -41,10 +41,12 @@ const card = (page: Page, path: string) => page.locator(`a[href="/cards${path}"]
 const row = (rail: Locator) => rail.locator('[data-rail-row]');
 const scrollLeft = (rail: Locator) => row(rail).evaluate((element) => element.scrollLeft);
 
+const sourceText = (path: string) => readFile(fileURLToPath(new URL(`../src/${path}`, import.meta.url)), 'utf8');
+
 /** The module the film player's route loads, as the route table names it: the preloader must fetch that very one. */
 async function filmPlayerModule(): Promise<string> {
-  const table = await readFile(fileURLToPath(new URL('../src/core/app/routes.tsx', import.meta.url)), 'utf8');
-  const found = /const FilmPlayer = lazyPage\(\(\) => import\('@\/([^']+)'\)/.exec(table)?.[1];
+  const entry = /const FilmPlayer = lazyPage\(pageModules\.(\w+)/.exec(await sourceText('core/app/routes.tsx'))?.[1];
+  const found = entry && new RegExp(`\\b${entry}: \\(\\) => import\\('@/([^']+)'\\)`).exec(await sourceText('core/app/pages.ts'))?.[1];
   if (!found) throw new Error('No film player route in the route table');
   return `${found}.tsx`;
 }

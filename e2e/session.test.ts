@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test, expect, stubUrl, signInWithStoredSession, type accounts, type StubControl } from './stub';
+import { test, expect, stubUrl, signInWithStoredSession, type StubControl } from './stub';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /**
@@ -12,7 +12,7 @@ async function accountAwaitingRecovery(page: Page, stub: StubControl, request: A
   await request.post(`${stubUrl}/auth/register`, { data: { ...account, username: `lecture_${tag}` } });
   await request.post(`${stubUrl}/auth/confirm-email`, { data: { token_hash: `confirm:${account.email}` } });
   // The helper's parameter is typed after the demo accounts; any confirmed account signs in the same way.
-  await signInWithStoredSession(page, stub, account as typeof accounts.viewer);
+  await signInWithStoredSession(page, stub, account);
   await stub.control('media-session-recovery', { email: account.email, enabled: true });
   const deviceId = randomUUID();
   await page.addInitScript((id) => localStorage.setItem('kestrova-device-id', id), deviceId);

@@ -63,7 +63,7 @@ export class StubControl {
  * Opens the app already signed in: the session is written where the app's session store reads it,
  * before any page script runs.
  */
-export async function signInWithStoredSession(page: Page, stub: StubControl, account = accounts.viewer) {
+export async function signInWithStoredSession(page: Page, stub: StubControl, account: { email: string; password: string } = accounts.viewer) {
   const answer = await stub.login(account);
   const stored = JSON.stringify({
     state: {

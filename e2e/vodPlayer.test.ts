@@ -243,3 +243,76 @@ test('a playback authorisation is never restored from the saved cache', async ({
   await waitForPlaying(page);
   expect(await stub.log(`/vod/items/${FILM}/playback`)).toHaveLength(1);
 });
+
+/** The playback states the analytics sent to the backend, in order. */
+async function observedStates(stub: StubControl): Promise<string[]> {
+  return (await stub.log())
+    .filter((entry) => entry.path.startsWith('/analytics/playback/') && entry.path.endsWith('/observe'))
+    .map((entry) => (entry.body as { state: string }).state);
+}
+
+/**
+ * Makes the page's browser refuse to start media without a gesture, as a phone's browser does:
+ * `play()` fails until the user has pressed something, and the `autoplay` attribute is remembered for the
+ * page to read but never reaches the browser (this machine's Chromium starts every video otherwise).
+ */
+async function refuseAutoplay(page: Page) {
+  await page.addInitScript(() => {
+    // Not `navigator.userActivation`: the test's own page evaluations count as gestures there.
+    let gesture = false;
+    for (const type of ['pointerdown', 'keydown']) {
+      window.addEventListener(type, (event) => {
+        if (event.isTrusted) gesture = true;
+      }, true);
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (gesture) return play.call(this);
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    };
+    const wanted = new WeakSet<Element>();
+    const setAttribute = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLMediaElement && name.toLowerCase() === 'autoplay') {
+        wanted.add(this);
+        return;
+      }
+      setAttribute.call(this, name, value);
+    };
+    Object.defineProperty(HTMLMediaElement.prototype, 'autoplay', {
+      configurable: true,
+      get(this: HTMLMediaElement) {
+        return wanted.has(this);
+      },
+      set(this: HTMLMediaElement, on: boolean) {
+        if (on) wanted.add(this);
+        else wanted.delete(this);
+      },
+    });
+  });
+}
+
+test('opened without a gesture in a browser that refuses autoplay, the film shows "Lecture" and starts on a press', async ({ page, stub, request }) => {
+  await refuseAutoplay(page);
+  await signInViewer(page, stub, request);
+  await page.goto(`/films/${FILM}/watch`);
+  await expect(page.getByRole('heading', { name: FILM_TITLE, level: 1 })).toBeVisible();
+  await expect.poll(() => video(page).evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  // Paused at the stream's first frame (its first timestamp may be a fraction past 0).
+  expect(await video(page).evaluate((element: HTMLVideoElement) => [element.paused, element.currentTime < 1, element.hasAttribute('autoplay')])).toEqual([true, true, false]);
+
+  // The row's button and the large centre one both offer to start; nothing claims to play.
+  const start = page.getByRole('button', { name: 'Lecture', exact: true });
+  await expect(start).toHaveCount(2);
+  await expect(start.last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/vod-autoplay-refused.png' });
+  expect(await observedStates(stub)).toEqual([]);
+
+  await start.last().click();
+  await waitForPlaying(page);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect
+    .poll(() => observedStates(stub))
+    .toEqual(['playing']);
+});

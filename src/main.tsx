@@ -6,7 +6,7 @@ import './index.css';
 import '@/core/feedback/dialogStore';
 import '@/core/feedback/toastStore';
 import '@/core/layout/settingsStore';
-import '@/core/layout/themeStore';
+import '@/core/stores/themeStore';
 import { AppRouter } from '@/core/app/AppRouter';
 import { persistOptions, queryClient } from '@/core/app/queryClient';
 import { registerServiceWorker } from '@/core/app/webUpdate';

@@ -5,7 +5,7 @@ import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubC
 import { area, type StubState } from '../stub/state.ts';
 import { liveMaster, livePlaylist, MEDIA_ROOT } from '../stub/media.ts';
 import { itemsById } from '../fixtures/catalogue.ts';
-import { channelsById, type ChannelFixture } from '../fixtures/live.ts';
+import { channelsById, type ChannelFixture, type LiveVariantFixture } from '../fixtures/live.ts';
 
 /** A media ticket is announced for 120 s but honoured for 10 minutes, so a late renewal still works. */
 const TICKET_ANNOUNCED_SECONDS = 120;
@@ -87,10 +87,45 @@ function channelMaster(origin: string, channel: ChannelFixture): string {
     .find((line) => line.startsWith('#EXT-X-STREAM-INF:'));
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
   for (const variant of channel.variants ?? []) {
-    lines.push(`${streamInf},SCORE=${variant.score},STABLE-VARIANT-ID="${variant.id}"`, `${origin}/iptv/live/${encodeURIComponent(channel.id)}/${variant.id}/index.m3u8`);
+    const id = variant.anonymous ? '' : `,STABLE-VARIANT-ID="${variant.id}"`;
+    const folder = variant.direct ? 'direct' : 'iptv/live';
+    lines.push(`${streamInf},SCORE=${variant.score}${id}`, `${origin}/${folder}/${encodeURIComponent(channel.id)}/${variant.id}/index.m3u8`);
   }
   return `${lines.join('\n')}\n`;
 }
+
+interface LiveVariantControl {
+  dead: boolean;
+  frozenAt: number | null;
+}
+
+/** Variants killed or frozen by the test control, by "<channel>/<variant>". */
+export function liveVariantControls(state: StubState): Map<string, LiveVariantControl> {
+  return area(state, 'live-variants', () => new Map<string, LiveVariantControl>());
+}
+
+function variantPlaylist(state: StubState, origin: string, channel: ChannelFixture, variant: LiveVariantFixture, ended = false): StubReply {
+  const control = liveVariantControls(state).get(`${channel.id}/${variant.id}`);
+  return playlist(
+    livePlaylist({
+      channelId: `${channel.id}-${variant.id}`,
+      nowMs: Date.now(),
+      windowSize: LIVE_WINDOW,
+      segmentBase: `${origin}/media/live`,
+      frozenAtMs: control?.frozenAt ?? frozenAt(state, channel.id),
+    }) + (ended ? '#EXT-X-ENDLIST\n' : ''),
+  );
+}
+
+/** The channel and variant a variant path names, unless either is unknown or the variant has been killed. */
+function liveVariant(state: StubState, params: Record<string, string | undefined>, direct: boolean) {
+  const channel = channelsById.get(params.channelId ?? '');
+  const variant = channel?.variants?.find((entry) => entry.id === params.variant && Boolean(entry.direct) === direct);
+  if (!channel || !variant || variant.kind === 'dead' || liveVariantControls(state).get(`${channel.id}/${variant.id}`)?.dead) return null;
+  return { channel, variant };
+}
+
+const noStream = () => apiError(404, 'NOT_FOUND', 'Flux introuvable');
 
 export const playbackRoutes: RouteDef[] = [
   {
@@ -186,25 +221,34 @@ export const playbackRoutes: RouteDef[] = [
     path: '/iptv/live/:channelId/master.m3u8',
     handler: ({ params, origin }) => {
       const channel = channelsById.get(params.channelId ?? '');
-      return channel?.variants ? playlist(channelMaster(origin, channel)) : apiError(404, 'NOT_FOUND', 'Flux introuvable');
+      return channel?.variants ? playlist(channelMaster(origin, channel)) : noStream();
     },
   },
   {
     method: 'GET',
     path: '/iptv/live/:channelId/:variant/index.m3u8',
     handler: ({ params, state, origin }) => {
-      const channel = channelsById.get(params.channelId ?? '');
-      const variant = channel?.variants?.find((entry) => entry.id === params.variant);
-      if (!channel || !variant || variant.dead) return apiError(404, 'NOT_FOUND', 'Flux introuvable');
-      return playlist(
-        livePlaylist({
-          channelId: `${channel.id}-${variant.id}`,
-          nowMs: Date.now(),
-          windowSize: LIVE_WINDOW,
-          segmentBase: `${origin}/media/live`,
-          frozenAtMs: frozenAt(state, channel.id),
-        }),
-      );
+      const found = liveVariant(state, params, false);
+      if (!found) return noStream();
+      if (found.variant.kind === 'nested') return playlist(liveMaster({ variantUrl: 'media.m3u8' }));
+      return variantPlaylist(state, origin, found.channel, found.variant, found.variant.kind === 'ended');
+    },
+  },
+  {
+    // The media playlist under a nested master.
+    method: 'GET',
+    path: '/iptv/live/:channelId/:variant/media.m3u8',
+    handler: ({ params, state, origin }) => {
+      const found = liveVariant(state, params, false);
+      return found?.variant.kind === 'nested' ? variantPlaylist(state, origin, found.channel, found.variant) : noStream();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/direct/:channelId/:variant/index.m3u8',
+    handler: ({ params, state, origin }) => {
+      const found = liveVariant(state, params, true);
+      return found ? variantPlaylist(state, origin, found.channel, found.variant) : noStream();
     },
   },
   {

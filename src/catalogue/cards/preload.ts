@@ -1,5 +1,7 @@
+import { pageModules } from '@/core/app/pages';
+
 // Fetches the player's code ahead of a likely navigation, so that a player page opens without waiting
-// for it. Each loader imports exactly the module its route's lazy page imports, so both share one chunk.
+// for it. Each loader loads the route table's own page module, so both share one chunk.
 
 /** A load started at most once while it is pending or done; a failed load is forgotten and tried again next time. */
 export function createPreloader(load: () => Promise<unknown>): () => void {
@@ -14,12 +16,7 @@ export function createPreloader(load: () => Promise<unknown>): () => void {
   };
 }
 
-// The import paths are the route table's: the film and episode player page, and the live player page
-// (a placeholder export until that page lands), each with the player screen.
-export const preloadVodPlayer = createPreloader(() =>
-  Promise.all([import('@/playback/vod/VodPlayerPage'), import('@/playback/player/VideoPlayer')]),
-);
+// The film and episode player page, and the live player page, each with the player screen.
+export const preloadVodPlayer = createPreloader(() => Promise.all([pageModules.vodPlayer(), pageModules.playerScreen()]));
 
-export const preloadLivePlayer = createPreloader(() =>
-  Promise.all([import('@/core/app/PlaceholderPage'), import('@/playback/player/VideoPlayer')]),
-);
+export const preloadLivePlayer = createPreloader(() => Promise.all([pageModules.livePlayer(), pageModules.playerScreen()]));

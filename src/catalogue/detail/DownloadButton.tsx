@@ -3,7 +3,7 @@ import { Check, Download, Pause, RotateCcw } from 'lucide-react';
 import type { DownloadVariant } from '@/core/api/records';
 import { Button, type ButtonSize } from '@/core/ui/Button';
 import { Pill } from '@/core/ui/Pill';
-import { SubscriptionAccessNotice } from '@/core/ui/SubscriptionAccessNotice';
+import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
 import {
   formatBytes,
   pauseOfflineDownload,

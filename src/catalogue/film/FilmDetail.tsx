@@ -12,7 +12,7 @@ import { Button } from '@/core/ui/Button';
 import { ButtonLink } from '@/core/ui/ButtonLink';
 import { ProgressBar } from '@/core/ui/ProgressBar';
 import { Seo } from '@/core/ui/Seo';
-import { SubscriptionAccessNotice } from '@/core/ui/SubscriptionAccessNotice';
+import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
 import { formatClock, formatMinutes } from '@/core/ui/formats';
 import { joinClasses } from '@/core/ui/helpers';
 import { Carousel } from '@/catalogue/cards/Carousel';

@@ -1,5 +1,5 @@
 // The entries of the home page's continue-watching rail, from the server's list and this device's resume points.
-import { vodImageUrl } from '@/core/api/images';
+import { vodImageUrl } from '@/core/ui/images';
 import type { ContinueWatchingItem } from '@/core/api/records';
 import type { ContinueWatchingEntry } from '@/core/stores/continueWatching';
 import { hiddenValue, hiddenWithoutPlayTime, type ContinueHiddenMap } from '@/catalogue/home/continueHidden';

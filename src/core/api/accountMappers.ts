@@ -3,7 +3,7 @@
 import type { AvatarPerson, AvatarTitle, ChangePasswordResult, LoginResult, UserProfile } from '@/core/api/account';
 import type { AdminIdentity } from '@/core/api/admin';
 import type { UserDevice } from '@/core/api/devices';
-import { safeImageAddress } from '@/core/api/images';
+import { safeImageAddress } from '@/core/ui/images';
 import { idText, isRecord, list, nonEmptyText, num, record, text, textOrNull, texts } from '@/core/api/mappers';
 import type { CursorPage } from '@/core/api/paging';
 import type { AuthUser } from '@/core/session/authStore';

@@ -17,3 +17,9 @@ export function safeLinkUrl(address: unknown): string | null {
 
 /** Attributes of a link that leaves the application. */
 export const outsideLinkProps = { target: '_blank', rel: 'noopener noreferrer' } as const;
+
+/** Like `safeLinkUrl`, for addresses that must stay encrypted (help pages, conversations, payment). */
+export function secureLinkUrl(address: unknown): string | null {
+  const url = safeLinkUrl(address);
+  return url !== null && url.startsWith('https:') ? url : null;
+}

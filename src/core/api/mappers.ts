@@ -1,5 +1,5 @@
 // Pure functions from backend JSON to view records: total on any input, a missing or malformed member gets its default.
-import { resolveMediaUrl, safeImageAddress } from '@/core/api/images';
+import { resolveMediaUrl, safeImageAddress } from '@/core/ui/images';
 import type {
   CastMember,
   Channel,

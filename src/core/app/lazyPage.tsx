@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { useLocation, useRouteError } from 'react-router';
 import { ErrorBoundary } from '@/core/feedback/ErrorBoundary';
-import { PageSpinner } from '@/core/feedback/Spinner';
+import { PageSpinner } from '@/core/ui/Spinner';
 import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 
 export type LazyPage = ComponentType & {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { isNativeApp } from '@/core/layout/interfaceForm';
+import { isNativeApp } from '@/core/native/platform';
 
 /** Every 30 minutes, and at each return to the page. */
 export const updateCheckIntervalMs = 1_800_000;

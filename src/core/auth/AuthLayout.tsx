@@ -5,8 +5,8 @@ import { Smartphone } from 'lucide-react';
 import type { ClientAppEntry } from '@/core/api/appInfo';
 import { AuthBackdrop } from '@/core/auth/AuthBackdrop';
 import { clientAppsQuery } from '@/core/hooks/useAccount';
-import { BrandLogo, BrandSymbol } from '@/core/layout/Brand';
-import { isNativeApp } from '@/core/layout/interfaceForm';
+import { BrandLogo, BrandSymbol } from '@/core/chrome/Brand';
+import { isNativeApp } from '@/core/native/platform';
 
 interface AuthLayoutProps {
   title: ReactNode;

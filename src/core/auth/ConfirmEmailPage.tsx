@@ -4,7 +4,7 @@ import { AuthLayout } from '@/core/auth/AuthLayout';
 import { AuthTextField } from '@/core/auth/authFields';
 import { BackToLogin } from '@/core/auth/BackToLogin';
 import { useLinkToken } from '@/core/auth/linkToken';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { errorMessage, hasErrorCode } from '@/core/http/apiErrors';
 import { useConfirmEmail, useResendConfirmation } from '@/core/session/sessionHooks';
 import { Button } from '@/core/ui/Button';

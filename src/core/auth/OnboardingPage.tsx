@@ -6,7 +6,7 @@ import { completeDeviceOnboarding } from '@/core/api/devices';
 import { markOnboardingDone } from '@/core/app/guards';
 import { AuthBackdrop } from '@/core/auth/AuthBackdrop';
 import { returnPathOf, safeReturnPath } from '@/core/auth/returnPath';
-import { BrandSymbol } from '@/core/layout/Brand';
+import { BrandSymbol } from '@/core/chrome/Brand';
 import { Button } from '@/core/ui/Button';
 import { Seo } from '@/core/ui/Seo';
 

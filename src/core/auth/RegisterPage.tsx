@@ -9,12 +9,9 @@ import { useRegister } from '@/core/session/sessionHooks';
 import { Button } from '@/core/ui/Button';
 import { ButtonLink } from '@/core/ui/ButtonLink';
 import { Seo } from '@/core/ui/Seo';
+import { usernamePattern } from '@/core/auth/usernameRule';
 
-/**
- * The hyphen is escaped: browsers compile `pattern` with the `v` flag, under which a bare "-" in a
- * class is a syntax error and the whole pattern is silently ignored.
- */
-export const usernamePattern = '[A-Za-z0-9._\\-]{3,32}';
+export { usernamePattern };
 
 /** Our own text for each field the backend names, whatever its wording. */
 const fieldTexts = {

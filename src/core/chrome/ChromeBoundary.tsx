@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { headerSurfaceClassName } from '@/core/chrome/headerSurface';
 import { ErrorBoundary } from '@/core/feedback/ErrorBoundary';
-import { BrandLogo } from '@/core/layout/Brand';
+import { BrandLogo } from '@/core/chrome/Brand';
 import { useLogout } from '@/core/session/sessionHooks';
 import { Button } from '@/core/ui/Button';
 import { ButtonLink } from '@/core/ui/ButtonLink';

@@ -3,8 +3,8 @@ import { AccountMenu } from '@/core/chrome/AccountMenu';
 import { headerSurfaceClassName } from '@/core/chrome/headerSurface';
 import { HeaderSearch } from '@/core/chrome/HeaderSearch';
 import { isNavItemActive, primaryNavItems } from '@/core/chrome/navItems';
-import { BrandLogo } from '@/core/layout/Brand';
-import { UpdateButton } from '@/core/layout/UpdateButton';
+import { BrandLogo } from '@/core/chrome/Brand';
+import { UpdateButton } from '@/core/chrome/UpdateButton';
 import { joinClasses, useScrolledPast } from '@/core/ui/helpers';
 
 export function DesktopHeader() {

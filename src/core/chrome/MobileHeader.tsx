@@ -1,8 +1,8 @@
 import { Link, useLocation } from 'react-router';
 import { headerSurfaceClassName } from '@/core/chrome/headerSurface';
 import { isNavItemActive, type NavItem } from '@/core/chrome/navItems';
-import { BrandLogo } from '@/core/layout/Brand';
-import { UpdateButton } from '@/core/layout/UpdateButton';
+import { BrandLogo } from '@/core/chrome/Brand';
+import { UpdateButton } from '@/core/chrome/UpdateButton';
 import { joinClasses, useScrolledPast } from '@/core/ui/helpers';
 
 const catalogueLinks: readonly Pick<NavItem, 'label' | 'path'>[] = [

@@ -1,8 +1,8 @@
 import { Link, useLocation } from 'react-router';
 import { administrationNavItem, isNavItemActive, tvRailItems, type NavItem } from '@/core/chrome/navItems';
 import { useAdminMe } from '@/core/hooks/useAccount';
-import { BrandSymbol } from '@/core/layout/Brand';
-import { UpdateButton } from '@/core/layout/UpdateButton';
+import { BrandSymbol } from '@/core/chrome/Brand';
+import { UpdateButton } from '@/core/chrome/UpdateButton';
 import { joinClasses } from '@/core/ui/helpers';
 
 // Each link's own box stays the width of its icon; the label and the highlight are drawn past it.

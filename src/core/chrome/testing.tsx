@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import type { UserProfile } from '@/core/api/account';
-import type { DeviceForm } from '@/core/layout/interfaceForm';
+import type { DeviceForm } from '@/core/native/platform';
 import { RemoteNavigation } from '@/core/remote/RemoteNavigation';
 import { useAuthStore } from '@/core/session/authStore';
 

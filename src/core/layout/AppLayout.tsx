@@ -7,7 +7,7 @@ import { DesktopHeader } from '@/core/chrome/DesktopHeader';
 import { MobileHeader } from '@/core/chrome/MobileHeader';
 import { TvNavRail } from '@/core/chrome/TvNavRail';
 import { ErrorBoundary } from '@/core/feedback/ErrorBoundary';
-import { PageSpinner } from '@/core/feedback/Spinner';
+import { PageSpinner } from '@/core/ui/Spinner';
 import { useInterfaceForm } from '@/core/layout/interfaceForm';
 import { isOfflineReadyPath } from '@/core/layout/OfflineBanner';
 import { OfflineFallback } from '@/core/layout/OfflinePage';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useThemeStore } from '@/core/layout/themeStore';
+import { useThemeStore } from '@/core/stores/themeStore';
 
 /** Puts the `light` class on the root element for the light theme; the dark look is the default. */
 export function ThemeRoot({ children }: { children?: ReactNode }) {

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppUpdateInfo } from '@/core/api/appInfo';
-import { UpdateOfferButton } from '@/core/layout/UpdateButton';
+import { UpdateOfferButton } from '@/core/chrome/UpdateButton';
 import { UpdateOfferNotice } from '@/core/layout/UpdateNotice';
 
 const webOffer = (apply = vi.fn()): AppUpdateInfo => ({ required: false, version: null, releaseNotes: [], apply });

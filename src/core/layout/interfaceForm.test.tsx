@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { setNativeShellForTests, type NativeShell } from '@/core/native/nativeShell';
-import { effectiveForm, formOfDevice, isNativeApp, type DeviceForm } from '@/core/layout/interfaceForm';
+import { effectiveForm, formOfDevice } from '@/core/layout/interfaceForm';
+import { isNativeApp, type DeviceForm } from '@/core/native/platform';
 import type { InterfaceMode } from '@/core/layout/settingsStore';
 
 const agents = {

@@ -1,9 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useSettingsStore, type InterfaceMode } from '@/core/layout/settingsStore';
-import { isNativePlatform } from '@/core/native/nativeShell';
-
-/** The three forms of the interface; "tv" is the one driven by a remote control. */
-export type DeviceForm = 'tv' | 'mobile' | 'desktop';
+import type { DeviceForm } from '@/core/native/platform';
 
 export interface DeviceTraits {
   userAgent: string;
@@ -54,15 +51,6 @@ export function effectiveForm(detected: DeviceForm, mode: InterfaceMode): Device
   if (mode === 'tv') return 'tv';
   if (mode === 'standard') return detected === 'tv' ? 'desktop' : detected;
   return detected;
-}
-
-/** True inside the native shell; a missing or failing bridge counts as a browser. */
-export function isNativeApp(): boolean {
-  try {
-    return isNativePlatform();
-  } catch {
-    return false;
-  }
 }
 
 /** The effective form, kept on the root element as `data-form` so that styles and pages can read it. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useLocation, useNavigate, type Location } from 'react-router';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { registerOverlay } from '@/core/remote/overlayStack';
 import { joinClasses } from '@/core/ui/helpers';
 

@@ -5,7 +5,7 @@ async function loadStores(saved: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
   vi.resetModules();
   const settings = await import('@/core/layout/settingsStore');
-  const theme = await import('@/core/layout/themeStore');
+  const theme = await import('@/core/stores/themeStore');
   return { settings: settings.useSettingsStore, theme: theme.useThemeStore };
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import type { DeviceForm } from '@/core/layout/interfaceForm';
+import type { DeviceForm } from '@/core/native/platform';
 import { setNativeShellForTests, type NativeShell } from '@/core/native/nativeShell';
 import { registerOverlay } from '@/core/remote/overlayStack';
 import { RemoteNavigation } from '@/core/remote/RemoteNavigation';

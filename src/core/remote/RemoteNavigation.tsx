@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { isNativeApp, type DeviceForm } from '@/core/layout/interfaceForm';
+import { isNativeApp, type DeviceForm } from '@/core/native/platform';
 import { addBackButtonListener, exitApp, minimizeApp } from '@/core/native/nativeShell';
 import { isScrollSettling, moveFocus, placeFirstFocus } from '@/core/remote/focus';
 import { closeTopOverlay } from '@/core/remote/overlayStack';

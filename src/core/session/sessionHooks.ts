@@ -81,6 +81,15 @@ export function useLogin() {
  * query cache and the recent searches go and the user lands on the sign-in page. The personal
  * list, resume points, reminders, settings and offline downloads stay on the device.
  */
+/** The recent searches stay on the device only for the account that typed them. */
+export function forgetRecentSearches(): void {
+  try {
+    localStorage.removeItem(RECENT_SEARCHES_KEY);
+  } catch {
+    // Storage refused (private mode, quota): nothing to forget then.
+  }
+}
+
 export function useLogout() {
   const navigate = useNavigate();
   return useMutation({
@@ -90,11 +99,7 @@ export function useLogout() {
       if (onlineOrUnknown()) await settleWithin(() => logout(), SERVER_LOGOUT_LIMIT_MS);
       useAuthStore.getState().clear();
       clearQueryCache();
-      try {
-        localStorage.removeItem(RECENT_SEARCHES_KEY);
-      } catch {
-        // Storage refused (private mode, quota): nothing to forget then.
-      }
+      forgetRecentSearches();
       await navigate('/login', { replace: true });
     },
   });

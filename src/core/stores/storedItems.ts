@@ -1,7 +1,6 @@
 // The merge of a stored list store: only the list is read back, only when it is a list, and only the
 // entries whose every member has its type, so a damaged device copy can never put a `null` or a number
 // where a screen expects an entry or a text.
-import { safeReturnPath } from '@/core/auth/returnPath';
 
 type Raw = Record<string, unknown>;
 
@@ -21,9 +20,13 @@ export function storedTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === 'string';
 }
 
-/** A path of this application, never another site's address. */
+/**
+ * A path of this application, never another site's address: "//host" and "/\host" name another site,
+ * and the address parser drops control characters ("/\t/host" would become "//host").
+ */
 export function storedAppPath(value: unknown): value is string {
-  return typeof value === 'string' && value !== '/' && safeReturnPath(value) === value;
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
+  return typeof value === 'string' && /^\/(?![/\\])/.test(value) && !/[\u0000-\u001f\u007f]/.test(value);
 }
 
 /** Keeps only the stored list, and only its readable entries; bad data leaves the list as it was (empty at start). */

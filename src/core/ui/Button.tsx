@@ -1,5 +1,5 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { joinClasses } from '@/core/ui/helpers';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';

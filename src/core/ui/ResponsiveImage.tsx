@@ -1,5 +1,5 @@
 import type { ComponentPropsWithoutRef } from 'react';
-import { imageSrcSet, safeImageAddress, type ImageKind } from '@/core/api/images';
+import { imageSrcSet, safeImageAddress, type ImageKind } from '@/core/ui/images';
 
 const defaultSizes: Record<ImageKind, string> = {
   poster: '(max-width: 640px) 46vw, (max-width: 1024px) 23vw, 180px',

@@ -1,7 +1,8 @@
 import { CalendarDays, Heart, List } from 'lucide-react';
 import { LiveDot } from '@/core/ui/LiveBadge';
 import { ActionButton, PlayerControlRow, rowButton, type PlayerControlsCommon } from '@/playback/player/PlayerControlRow';
-import { LiveSourcePicker, type LiveSource, type LiveSourceMode } from '@/playback/player/LiveSourcePicker';
+import type { LiveSource, LiveSourceMode } from '@/playback/live/liveSources';
+import { LiveSourcePicker } from '@/playback/player/LiveSourcePicker';
 import { LIVE_BAR_PERCENT } from '@/playback/player/playerRules';
 
 export interface LiveControlsProps extends PlayerControlsCommon {

@@ -1,20 +1,5 @@
-// Minimal version: the live source list comes with the live source work, which replaces this file
-// and keeps these names.
-
-/** One probed source of a live channel. */
-export interface LiveSource {
-  id: string;
-  label: string;
-  isDirect: boolean;
-  width: number | null;
-  height: number | null;
-  bitrate: number | null;
-  score: number;
-  status: 'unknown' | 'available' | 'unavailable';
-  url: string;
-}
-
-export type LiveSourceMode = 'auto' | 'manual';
+// Minimal version: the picker itself comes with the player panels.
+import type { LiveSource, LiveSourceMode } from '@/playback/live/liveSources';
 
 export interface LiveSourcePickerProps {
   sources: readonly LiveSource[];

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
-import { cssUrl } from '@/core/api/images';
+import { cssUrl } from '@/core/ui/images';
 import type { ThumbnailSprite } from '@/core/api/records';
 import { formatClock } from '@/core/ui/formats';
 import { useHlsPlayback } from '@/playback/engine/useHlsPlayback';

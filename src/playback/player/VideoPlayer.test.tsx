@@ -237,6 +237,34 @@ describe('position and state reports', () => {
   });
 });
 
+describe('a start the browser refuses', () => {
+  it('shows the paused screen once the element could play but stays paused, and a press starts playback', () => {
+    const { media, video } = renderPlayer();
+    // The autoplay setting is on: until the element says otherwise, the screen expects playback.
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    act(() => {
+      media.fire('loadstart');
+      media.metadata(120);
+      media.fire('canplay');
+    });
+    // The row's play button and the large centre one.
+    const buttons = screen.getAllByRole('button', { name: 'Lecture' });
+    expect(buttons).toHaveLength(2);
+    fireEvent.click(buttons[1]!);
+    expect(video.paused).toBe(false);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  });
+
+  it('keeps the playing state when the element started before it could play', () => {
+    const { media, video } = renderPlayer();
+    act(() => {
+      void video.play();
+      media.fire('canplay');
+    });
+    expect(screen.queryByRole('button', { name: 'Lecture' })).not.toBeInTheDocument();
+  });
+});
+
 describe('controls, taps and the pointer', () => {
   it('hides the controls 3 s after they show while playing, and a paused picture keeps them', () => {
     const { player, video } = renderPlayer();

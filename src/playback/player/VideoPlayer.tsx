@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type React
 import { useNavigate } from 'react-router';
 import { ArrowLeft, Play } from 'lucide-react';
 import type { ThumbnailSprite } from '@/core/api/records';
-import { Spinner } from '@/core/feedback/Spinner';
+import { Spinner } from '@/core/ui/Spinner';
 import { PlayerIconButton, useBackNavigation } from '@/core/layout/playerFrame';
 import { useSettingsStore } from '@/core/layout/settingsStore';
 import { LiveBadge } from '@/core/ui/LiveBadge';
@@ -10,7 +10,7 @@ import { joinClasses } from '@/core/ui/helpers';
 import { useHlsPlayback } from '@/playback/engine/useHlsPlayback';
 import { CentreIndicator, type Indicator } from '@/playback/player/CentreIndicator';
 import { LiveControls } from '@/playback/player/LiveControls';
-import type { LiveSource, LiveSourceMode } from '@/playback/player/LiveSourcePicker';
+import type { LiveSource, LiveSourceMode } from '@/playback/live/liveSources';
 import { NextEpisodeCard } from '@/playback/player/NextEpisodeCard';
 import type { PlayerActionContext } from '@/playback/player/playerActions';
 import { rowButton, type PlayerControlRowProps } from '@/playback/player/PlayerControlRow';

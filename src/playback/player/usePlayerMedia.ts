@@ -102,6 +102,15 @@ export function usePlayerMedia(
       ],
       ...BUFFERING_STOPS.map((name): [string, () => void] => [name, () => update({ buffering: false })]),
       [
+        // The state starts from the autoplay setting, but a browser may refuse to start without a
+        // gesture (a refused play() fires no event): once the element could play, its own paused
+        // flag decides, so a refused start shows the paused screen and its large "Lecture" button.
+        'canplay',
+        () => {
+          if (media.paused) update({ playing: false });
+        },
+      ],
+      [
         'loadedmetadata',
         () => {
           duration = knownDuration(media);

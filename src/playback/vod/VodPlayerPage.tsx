@@ -10,7 +10,7 @@ import { useItemProgress, usePlaybackProgressReporter } from '@/core/hooks/usePr
 import { isEntitlementError } from '@/core/http/apiErrors';
 import { PlayerLoadingScreen, PlayerScreenFrame } from '@/core/layout/playerFrame';
 import { useContinueWatchingStore } from '@/core/stores/continueWatching';
-import { SubscriptionAccessNotice } from '@/core/ui/SubscriptionAccessNotice';
+import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
 import { VideoPlayer, type VideoPlayerProps } from '@/playback/player/VideoPlayer';
 import { useAccuratePlaybackAnalytics, useStreamSessionHeartbeat } from '@/playback/session/useAccuratePlaybackAnalytics';
 import {

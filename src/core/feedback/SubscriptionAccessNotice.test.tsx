@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ApiError } from '@/core/http/request';
-import { SubscriptionAccessNotice } from '@/core/ui/SubscriptionAccessNotice';
+import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
 
 function renderNotice(error: unknown, compact?: boolean) {
   const router = createMemoryRouter([{ path: '/', element: <SubscriptionAccessNotice error={error} compact={compact} /> }]);

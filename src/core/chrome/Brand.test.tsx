@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { BrandLogo, BrandSymbol } from '@/core/layout/Brand';
+import { BrandLogo, BrandSymbol } from '@/core/chrome/Brand';
 import { ThemeRoot } from '@/core/layout/ThemeRoot';
-import { useThemeStore } from '@/core/layout/themeStore';
+import { useThemeStore } from '@/core/stores/themeStore';
 
 afterEach(() => act(() => useThemeStore.getState().setTheme('dark')));
 

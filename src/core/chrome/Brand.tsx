@@ -1,4 +1,4 @@
-import { useThemeStore } from '@/core/layout/themeStore';
+import { useThemeStore } from '@/core/stores/themeStore';
 
 const wordmark = '/brand/kestrova-wordmark.svg';
 const wordmarkDarkText = '/brand/kestrova-wordmark-dark-text.svg';

@@ -1,4 +1,4 @@
-import { cssUrl, imageKindOf, imageSrcSet, pickImageWidth, resolveMediaUrl, safeImageAddress, sizeImageUrl, targetImageWidth, withImageWidth } from '@/core/api/images';
+import { cssUrl, imageKindOf, imageSrcSet, pickImageWidth, resolveMediaUrl, safeImageAddress, sizeImageUrl, targetImageWidth, withImageWidth } from '@/core/ui/images';
 
 const poster = 'http://backend.test/vod/items/f1/images/poster';
 const backdrop = 'http://backend.test/vod/items/f1/images/backdrop';
@@ -59,7 +59,7 @@ describe('image addresses', () => {
     // Without a page the configured public address is the base; without one either, nothing can be parsed.
     vi.stubEnv('VITE_PUBLIC_APP_URL', '');
     vi.resetModules();
-    const { withImageWidth: size } = await import('@/core/api/images');
+    const { withImageWidth: size } = await import('@/core/ui/images');
     expect(size('/vod/items/f1/images/poster?w=720&x=1#frag', 300)).toBe('/vod/items/f1/images/poster?x=1&w=320#frag');
     expect(size('/vod/items/f1/images/poster', 300)).toBe('/vod/items/f1/images/poster?w=320');
   });

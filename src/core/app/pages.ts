@@ -1,0 +1,25 @@
+// Every page module, fetched the first time its page is drawn. The route table and the player
+// preloaders both load from this one list, so a preload fetches exactly the chunk its route draws.
+// Pages that have not landed yet load the placeholder module, which exports one stand-in per name.
+export const pageModules = {
+  login: () => import('@/core/auth/LoginPage'),
+  register: () => import('@/core/auth/RegisterPage'),
+  forgotPassword: () => import('@/core/auth/ForgotPasswordPage'),
+  resetPassword: () => import('@/core/auth/ResetPasswordPage'),
+  confirmEmail: () => import('@/core/auth/ConfirmEmailPage'),
+  onboarding: () => import('@/core/auth/OnboardingPage'),
+  notFound: () => import('@/core/auth/NotFoundPage'),
+  placeholder: () => import('@/core/app/PlaceholderPage'),
+  home: () => import('@/catalogue/home/Home'),
+  filmDetail: () => import('@/catalogue/film/FilmDetail'),
+  account: () => import('@/account/hub/Account'),
+  profile: () => import('@/account/profile/Profile'),
+  devices: () => import('@/account/devices/Devices'),
+  parentalControls: () => import('@/account/parental/ParentalControls'),
+  support: () => import('@/account/support/Support'),
+  /** The film and the episode player: two exports of one module. */
+  vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
+  livePlayer: () => import('@/core/app/PlaceholderPage'),
+  /** The player screen every player page draws. */
+  playerScreen: () => import('@/playback/player/VideoPlayer'),
+};
