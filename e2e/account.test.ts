@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accounts, expect, signInWithStoredSession, test, type StubControl } from './stub';
 
-async function open(page: Page, stub: StubControl, path: string, account: { email: string; password: string } = accounts.viewer) {
+async function open(page: Page, stub: StubControl, path: string, account: (typeof accounts)[keyof typeof accounts] = accounts.viewer) {
   const { user } = await signInWithStoredSession(page, stub, account);
   await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
   await page.goto(path);

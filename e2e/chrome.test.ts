@@ -12,7 +12,6 @@ const phone = {
 
 /** Signed in, and already past the welcome page on this browser (phones and televisions go there first). */
 async function openSignedIn(page: Page, stub: StubControl, path: string, account: { email: string; password: string } = accounts.viewer) {
-  // The fixture's parameter is typed after the viewer account; any demo account signs in the same way.
   const { user } = await signInWithStoredSession(page, stub, account);
   await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
   await page.goto(path);

@@ -11,7 +11,6 @@ async function accountAwaitingRecovery(page: Page, stub: StubControl, request: A
   const account = { email: `lecture-${tag}@kestrova.test`, password: 'Kestrova2026!' };
   await request.post(`${stubUrl}/auth/register`, { data: { ...account, username: `lecture_${tag}` } });
   await request.post(`${stubUrl}/auth/confirm-email`, { data: { token_hash: `confirm:${account.email}` } });
-  // The helper's parameter is typed after the demo accounts; any confirmed account signs in the same way.
   await signInWithStoredSession(page, stub, account);
   await stub.control('media-session-recovery', { email: account.email, enabled: true });
   const deviceId = randomUUID();

@@ -66,7 +66,7 @@ describe('subscriptions and payment', () => {
     const id = created.order.id as string;
     const revision = (await call('GET', '/subscriptions/sync', { token })).body.revision;
     const { body: started } = await call('POST', `/payments/fapshi/orders/${id}/initiate`, { token });
-    expect(started.payment.checkout_url).toBe(`${base}/fapshi/checkout/${id}`);
+    expect(started.payment.checkout_url).toBe(`https://checkout.fapshi.test/checkout/${id}`);
     expect((await call('GET', `/payments/fapshi/orders/${id}`, { token })).body.payment).toEqual({ activated: false, status: 'pending' });
 
     await call('POST', `/fapshi/checkout/${id}/complete`, { body: { outcome: 'accepted' } });

@@ -6,7 +6,12 @@ import { area, registerSeed, type StubState, type StubUser } from '../stub/state
  * Plans, the user's subscription, orders and Fapshi payments. The hosted checkout is simulated at
  * /fapshi/checkout/<order id>: its "Payer" button accepts the payment, "Refuser" fails it, and the
  * next verification (GET /payments/fapshi/orders/<id>) activates an accepted order.
+ *
+ * The app follows a checkout address only over https, so the address handed out is on
+ * `STUB_CHECKOUT_ORIGIN` (default https://checkout.fapshi.test), whose /checkout/<order id> mirrors
+ * this stub's /fapshi/checkout/<order id>; the browser tests serve that origin from the stub.
  */
+export const checkoutOrigin = process.env.STUB_CHECKOUT_ORIGIN ?? 'https://checkout.fapshi.test';
 
 export interface StubPlan {
   code: string;
@@ -414,7 +419,7 @@ export const subscriptionRoutes: RouteDef[] = [
         verified_amount: null,
         verified_currency: null,
       });
-      return ok({ payment: { checkout_url: `${ctx.origin}/fapshi/checkout/${encodeURIComponent(order.id)}`, activated: false, status: 'pending' } });
+      return ok({ payment: { checkout_url: `${checkoutOrigin}/checkout/${encodeURIComponent(order.id)}`, activated: false, status: 'pending' } });
     },
   },
   {

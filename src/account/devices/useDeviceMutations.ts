@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { devicesQuery } from '@/core/hooks/useAccount';
+import { accountKeys } from '@/core/hooks/useAccount';
 import {
   blockDevice,
   disconnectAllDevices,
@@ -15,7 +15,7 @@ function useDeviceMutation<A, R>(call: (argument: A) => Promise<R>) {
   return useMutation({
     mutationFn: call,
     retry: false,
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: devicesQuery.queryKey }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: accountKeys.devices() }),
   });
 }
 

@@ -1,7 +1,11 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getParentalControls, updateParentalControls, type ParentalControlSettings } from '@/core/api/parental';
 
-export const parentalControlsQuery = queryOptions({ queryKey: ['parental-controls'], queryFn: getParentalControls });
+export const parentalKeys = {
+  settings: () => ['parental-controls'] as const,
+};
+
+export const parentalControlsQuery = queryOptions({ queryKey: parentalKeys.settings(), queryFn: getParentalControls });
 
 export function useParentalControls() {
   return useQuery(parentalControlsQuery);

@@ -15,6 +15,7 @@ export const pageModules = {
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
   devices: () => import('@/account/devices/Devices'),
+  subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
   /** The film and the episode player: two exports of one module. */

@@ -1,4 +1,7 @@
 import { clearQueryCache, persister, queryCacheKey, queryClient, shouldPersistQuery } from '@/core/app/queryClient';
+import { vodPlaybackQuery } from '@/core/hooks/useCatalogue';
+import { channelPlaybackQuery, channelSourcesQuery } from '@/core/hooks/useLiveTv';
+import { itemProgressQuery } from '@/core/hooks/useProgress';
 import { sessionStorageKey, useAuthStore } from '@/core/session/authStore';
 
 describe('query cache', () => {
@@ -7,15 +10,16 @@ describe('query cache', () => {
   });
 
   it.each([
-    [['films'], 'success', true],
-    [['item-progress', 'f-1'], 'success', true],
-    [['films'], 'error', false],
-    [['films'], 'pending', false],
-    [['vod-playback', 'f-1'], 'success', false],
-    [['iptv-playback', 'c-1'], 'success', false],
-    [['iptv-virtual-sources', 'c-1'], 'success', false],
-  ] as const)('%j in state %s is persisted: %s', (queryKey, status, expected) => {
-    expect(shouldPersistQuery({ queryKey: [...queryKey], state: { status } as never })).toBe(expected);
+    [{ queryKey: ['films'] }, 'success', true],
+    [itemProgressQuery('f-1'), 'success', true],
+    [{ queryKey: ['films'] }, 'error', false],
+    [{ queryKey: ['films'] }, 'pending', false],
+    [vodPlaybackQuery('f-1'), 'success', false],
+    [channelPlaybackQuery('c-1'), 'success', false],
+    [channelSourcesQuery('c-1'), 'success', false],
+  ] as const)('%j in state %s is persisted: %s', (query, status, expected) => {
+    const meta = 'meta' in query ? query.meta : undefined;
+    expect(shouldPersistQuery({ queryKey: [...query.queryKey], meta, state: { status } as never })).toBe(expected);
   });
 
   it('clearQueryCache empties memory and the device copy at once', () => {

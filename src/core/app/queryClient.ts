@@ -48,12 +48,20 @@ export const persister: Persister = {
   removeClient: () => storagePersister.removeClient(),
 };
 
-// Playback and media addresses are short-lived authorisations: restored after a restart they would only fail.
-const unpersistedKeys = new Set(['vod-playback', 'iptv-playback', 'iptv-virtual-sources', 'download-media']);
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: {
+      /**
+       * False for a query never written to the device: playback and media addresses are short-lived
+       * authorisations, restored after a restart they would only fail. Set it on the query itself.
+       */
+      persist?: boolean;
+    };
+  }
+}
 
-export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  const name = query.queryKey[0];
-  return query.state.status === 'success' && !(typeof name === 'string' && unpersistedKeys.has(name));
+export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state' | 'meta'>): boolean {
+  return query.state.status === 'success' && query.meta?.persist !== false;
 }
 
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {

@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Clapperboard, MonitorSmartphone, Tv } from 'lucide-react';
 import { completeDeviceOnboarding } from '@/core/api/devices';
 import { markOnboardingDone } from '@/core/app/guards';
+import { accountKeys } from '@/core/hooks/useAccount';
 import { AuthBackdrop } from '@/core/auth/AuthBackdrop';
 import { returnPathOf, safeReturnPath } from '@/core/auth/returnPath';
 import { BrandSymbol } from '@/core/chrome/Brand';
@@ -45,7 +46,7 @@ export function Onboarding() {
     } catch {
       // The local record already keeps the gate closed.
     }
-    void queryClient.invalidateQueries({ queryKey: ['devices'] });
+    void queryClient.invalidateQueries({ queryKey: accountKeys.devices() });
     await navigate(onboardingTarget(location.state), { replace: true });
   };
 

@@ -32,18 +32,31 @@ import { applyWebUpdate, useWebUpdateReady } from '@/core/app/webUpdate';
 import { ApiError } from '@/core/http/request';
 import { useAuthStore } from '@/core/session/authStore';
 
-export const profileQuery = queryOptions({ queryKey: ['profile'], queryFn: getProfile });
+// Query keys, one factory per feature: queries, cache writes and invalidations build keys only here.
+export const accountKeys = {
+  /** The profile, and the prefix of its avatar pickers. */
+  profile: () => ['profile'] as const,
+  avatars: (search: string) => ['profile', 'avatars', search] as const,
+  avatarTitles: (search: string) => ['profile', 'avatar-titles', search] as const,
+  devices: () => ['devices'] as const,
+  subscriptionOverview: () => ['subscription-overview'] as const,
+  adminMe: () => ['admin-me'] as const,
+  clientApps: () => ['client-apps'] as const,
+  nativeClientUpdate: () => ['native-client-update'] as const,
+};
 
-export const devicesQuery = queryOptions({ queryKey: ['devices'], queryFn: listDevices, staleTime: 30_000 });
+export const profileQuery = queryOptions({ queryKey: accountKeys.profile(), queryFn: getProfile });
 
-export const subscriptionOverviewQuery = queryOptions({ queryKey: ['subscription-overview'], queryFn: getMySubscription });
+export const devicesQuery = queryOptions({ queryKey: accountKeys.devices(), queryFn: listDevices, staleTime: 30_000 });
 
-export const adminMeQuery = queryOptions({ queryKey: ['admin-me'], queryFn: getAdminMe, retry: false });
+export const subscriptionOverviewQuery = queryOptions({ queryKey: accountKeys.subscriptionOverview(), queryFn: getMySubscription });
 
-export const clientAppsQuery = queryOptions({ queryKey: ['client-apps'], queryFn: getClientApps, staleTime: 300_000, retry: 1 });
+export const adminMeQuery = queryOptions({ queryKey: accountKeys.adminMe(), queryFn: getAdminMe, retry: false });
+
+export const clientAppsQuery = queryOptions({ queryKey: accountKeys.clientApps(), queryFn: getClientApps, staleTime: 300_000, retry: 1 });
 
 export const nativeClientUpdateQuery = queryOptions({
-  queryKey: ['native-client-update'],
+  queryKey: accountKeys.nativeClientUpdate(),
   queryFn: async (): Promise<NativeUpdateCheck | null> => {
     const identity = await getNativeAppIdentity();
     if (!identity) return null;
@@ -65,7 +78,7 @@ function nextCursor<T>(page: AvatarPage<T>): string | undefined {
 
 export function useAvatars(enabled: boolean, search = '') {
   return useInfiniteQuery({
-    queryKey: ['profile', 'avatars', search],
+    queryKey: accountKeys.avatars(search),
     queryFn: ({ pageParam }) => listAvatars(pageParam, search),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
@@ -75,7 +88,7 @@ export function useAvatars(enabled: boolean, search = '') {
 
 export function useAvatarTitles(enabled: boolean, search = '') {
   return useInfiniteQuery({
-    queryKey: ['profile', 'avatar-titles', search],
+    queryKey: accountKeys.avatarTitles(search),
     queryFn: ({ pageParam }) => listAvatarTitles(pageParam, search),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
@@ -90,7 +103,7 @@ function useProfileMutation<T>(change: (input: T) => Promise<UserProfile>) {
     mutationFn: change,
     onSuccess: (profile) => {
       useAuthStore.getState().setProfile(profile);
-      queryClient.setQueryData(profileQuery.queryKey, profile);
+      queryClient.setQueryData(accountKeys.profile(), profile);
     },
   });
 }

@@ -21,35 +21,58 @@ export type GenreKind = 'movie' | 'tv' | (string & {});
 
 export const vodPlaybackRefreshMs = 110_000;
 
+// Query keys, one factory per feature: queries, cache writes and invalidations build keys only here.
+export const filmKeys = {
+  lists: () => ['movies'] as const,
+  list: (filters: CatalogueFilters) => ['movies', filters] as const,
+  detail: (id: string) => ['movie', id] as const,
+};
+
+export const seriesKeys = {
+  lists: () => ['series-list'] as const,
+  list: (filters: CatalogueFilters) => ['series-list', filters] as const,
+  detail: (id: string) => ['series', id] as const,
+  seasonEpisodes: (seriesId: string, seasonId: string) => ['season-episodes', seriesId, seasonId] as const,
+  episode: (id: string) => ['episode', id] as const,
+  episodeNavigation: (id: string) => ['episode-navigation', id] as const,
+};
+
+/** Keys shared by films and series (and their episodes). */
+export const vodKeys = {
+  genres: (kind: GenreKind) => ['genres', kind] as const,
+  similar: (id: string) => ['vod-similar', id] as const,
+  playback: (id: string) => ['vod-playback', id] as const,
+};
+
 export function moviesQuery(filters: CatalogueFilters = {}) {
   return queryOptions({
-    queryKey: ['movies', filters],
+    queryKey: filmKeys.list(filters),
     queryFn: async () => filterAndPage(await getMoviesCached(), filters),
   });
 }
 
 export function seriesListQuery(filters: CatalogueFilters = {}) {
   return queryOptions({
-    queryKey: ['series-list', filters],
+    queryKey: seriesKeys.list(filters),
     queryFn: async () => filterAndPage(await getSeriesCached(), filters),
   });
 }
 
 export function genresQuery(kind: GenreKind) {
   return queryOptions({
-    queryKey: ['genres', kind],
+    queryKey: vodKeys.genres(kind),
     queryFn: async () => genreOptions(kind === 'movie' ? await getMoviesCached() : await getSeriesCached()),
     staleTime: Infinity,
   });
 }
 
 export function movieQuery(id: string) {
-  return queryOptions({ queryKey: ['movie', id], queryFn: () => getVodItem(id), enabled: id !== '' });
+  return queryOptions({ queryKey: filmKeys.detail(id), queryFn: () => getVodItem(id), enabled: id !== '' });
 }
 
 export function seriesQuery(id: string) {
   return queryOptions({
-    queryKey: ['series', id],
+    queryKey: seriesKeys.detail(id),
     queryFn: async (): Promise<VodSeries> => {
       // Both asked at once; the season list replaces the (always empty) one of the detail record.
       const [item, seasons] = await Promise.all([getVodItem(id), listSeasons(id)]);
@@ -61,19 +84,19 @@ export function seriesQuery(id: string) {
 
 export function seasonEpisodesQuery(seriesId: string, seasonId: string) {
   return queryOptions({
-    queryKey: ['season-episodes', seriesId, seasonId],
+    queryKey: seriesKeys.seasonEpisodes(seriesId, seasonId),
     queryFn: () => listSeasonEpisodes(seriesId, seasonId),
     enabled: seriesId !== '' && seasonId !== '',
   });
 }
 
 export function episodeQuery(id: string) {
-  return queryOptions({ queryKey: ['episode', id], queryFn: () => getEpisode(id), enabled: id !== '' });
+  return queryOptions({ queryKey: seriesKeys.episode(id), queryFn: () => getEpisode(id), enabled: id !== '' });
 }
 
 export function episodeNavigationQuery(id: string) {
   return queryOptions({
-    queryKey: ['episode-navigation', id],
+    queryKey: seriesKeys.episodeNavigation(id),
     queryFn: () => getEpisodeNavigation(id),
     enabled: id !== '',
     staleTime: 60_000,
@@ -81,14 +104,16 @@ export function episodeNavigationQuery(id: string) {
 }
 
 export function similarQuery(id: string) {
-  return queryOptions({ queryKey: ['vod-similar', id], queryFn: () => listSimilarItems(id), enabled: id !== '', staleTime: 300_000 });
+  return queryOptions({ queryKey: vodKeys.similar(id), queryFn: () => listSimilarItems(id), enabled: id !== '', staleTime: 300_000 });
 }
 
 /** Stale at once and renewed every 110 s while the page is visible, so the master address never outlives its expiry. */
 export function vodPlaybackQuery(id: string) {
   return queryOptions({
-    queryKey: ['vod-playback', id],
+    queryKey: vodKeys.playback(id),
     queryFn: () => getVodPlayback(id),
+    // A short-lived authorisation: restored after a restart it would only fail.
+    meta: { persist: false },
     enabled: id !== '',
     staleTime: 0,
     refetchInterval: vodPlaybackRefreshMs,

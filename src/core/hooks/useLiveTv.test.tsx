@@ -232,11 +232,11 @@ describe('useToggleChannelFavorite', () => {
 
 describe('persistence', () => {
   it.each([
-    ['film playback', false, vodPlaybackQuery('f1').queryKey],
-    ['channel playback', false, channelPlaybackQuery('fr_alpha').queryKey],
-    ['virtual channel sources', false, channelSourcesQuery('fr_alpha').queryKey],
-    ['favourite channels', true, channelFavoritesQuery.queryKey],
-  ])('%s kept on the device: %s', (_name, kept, queryKey) => {
-    expect(shouldPersistQuery({ queryKey, state: { status: 'success' } as never })).toBe(kept);
+    ['film playback', false, vodPlaybackQuery('f1')],
+    ['channel playback', false, channelPlaybackQuery('fr_alpha')],
+    ['virtual channel sources', false, channelSourcesQuery('fr_alpha')],
+    ['favourite channels', true, channelFavoritesQuery],
+  ])('%s kept on the device: %s', (_name, kept, { queryKey, meta }) => {
+    expect(shouldPersistQuery({ queryKey, meta, state: { status: 'success' } as never })).toBe(kept);
   });
 });

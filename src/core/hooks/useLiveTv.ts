@@ -21,20 +21,35 @@ export function isVirtualChannel(id: string): boolean {
   return id.startsWith('fr_');
 }
 
+// Query keys, one factory per feature: queries, cache writes and invalidations build keys only here.
+export const channelKeys = {
+  list: () => ['channels'] as const,
+  detail: (id: string) => ['channel', id] as const,
+  nowNext: (id: string) => ['channel-now-next', id] as const,
+  favorites: () => ['channel-favorites'] as const,
+  playback: (id: string) => ['iptv-playback', id] as const,
+  sources: (id: string) => ['iptv-virtual-sources', id] as const,
+};
+
+export const guideKeys = {
+  today: (id: string) => ['epg', id] as const,
+  page: (from: string, to: string, ids: readonly string[]) => ['epg-page', from, to, ids.join(',')] as const,
+};
+
 export const channelsQuery = queryOptions({
-  queryKey: ['channels'],
+  queryKey: channelKeys.list(),
   queryFn: listChannels,
   staleTime: 30_000,
   refetchInterval: 60_000,
 });
 
 export function channelQuery(id: string) {
-  return queryOptions({ queryKey: ['channel', id], queryFn: () => getChannel(id), enabled: id !== '' });
+  return queryOptions({ queryKey: channelKeys.detail(id), queryFn: () => getChannel(id), enabled: id !== '' });
 }
 
 export function channelNowNextQuery(id: string) {
   return queryOptions({
-    queryKey: ['channel-now-next', id],
+    queryKey: channelKeys.nowNext(id),
     queryFn: () => getChannelNowNext(id),
     enabled: id !== '',
     staleTime: 30_000,
@@ -44,7 +59,7 @@ export function channelNowNextQuery(id: string) {
 
 export function channelGuideTodayQuery(id: string) {
   return queryOptions({
-    queryKey: ['epg', id],
+    queryKey: guideKeys.today(id),
     // The day is taken at each fetch, so a page left open past midnight moves to the new day.
     queryFn: () => {
       const { from, to } = todayRange();
@@ -57,7 +72,7 @@ export function channelGuideTodayQuery(id: string) {
 
 export function guidePageQuery(from: string, to: string, ids: readonly string[]) {
   return queryOptions({
-    queryKey: ['epg-page', from, to, ids.join(',')],
+    queryKey: guideKeys.page(from, to, ids),
     queryFn: () => getGuide(from, to, [...ids]),
     enabled: ids.length > 0,
     staleTime: 60_000,
@@ -66,7 +81,7 @@ export function guidePageQuery(from: string, to: string, ids: readonly string[])
 }
 
 export const channelFavoritesQuery = queryOptions({
-  queryKey: ['channel-favorites'],
+  queryKey: channelKeys.favorites(),
   queryFn: listFavoriteChannelIds,
   staleTime: 60_000,
   retry: false,
@@ -97,7 +112,9 @@ function expiring(query: Query<PlaybackInfo, Error, PlaybackInfo, readonly unkno
 
 export function channelPlaybackQuery(id: string) {
   return queryOptions({
-    queryKey: ['iptv-playback', id],
+    queryKey: channelKeys.playback(id),
+    // Short-lived authorisations: restored after a restart they would only fail.
+    meta: { persist: false },
     queryFn: async ({ client, queryKey }): Promise<PlaybackInfo> => {
       // The live player writes this entry after a source switch; the renewal starts from what is cached.
       const cached = client.getQueryData<PlaybackInfo>(queryKey);
@@ -121,7 +138,8 @@ export function channelPlaybackQuery(id: string) {
 
 export function channelSourcesQuery(id: string) {
   return queryOptions({
-    queryKey: ['iptv-virtual-sources', id],
+    queryKey: channelKeys.sources(id),
+    meta: { persist: false },
     queryFn: () => listChannelSources(id),
     enabled: isVirtualChannel(id),
     staleTime: 60_000,

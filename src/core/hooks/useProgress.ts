@@ -20,12 +20,23 @@ type Id = string | null | undefined;
 /** Overview entries by item id. */
 export type ProgressOverviewMap = Record<string, ProgressOverviewEntry>;
 
+// Query keys, one factory per feature: queries, cache writes and invalidations build keys only here.
+export const progressKeys = {
+  item: (id: string) => ['item-progress', id] as const,
+  allSeries: () => ['series-progress'] as const,
+  series: (id: string) => ['series-progress', id] as const,
+  allOverviews: () => ['progress-overview'] as const,
+  overview: (ids: readonly string[]) => ['progress-overview', ids] as const,
+  continueWatching: () => ['continue-watching'] as const,
+  favorites: () => ['favorite-items'] as const,
+};
+
 export function itemProgressQuery(id: string) {
-  return queryOptions({ queryKey: ['item-progress', id], queryFn: () => getItemProgress(id), enabled: id !== '' });
+  return queryOptions({ queryKey: progressKeys.item(id), queryFn: () => getItemProgress(id), enabled: id !== '' });
 }
 
 export function seriesProgressQuery(id: string) {
-  return queryOptions({ queryKey: ['series-progress', id], queryFn: () => getSeriesProgress(id), enabled: id !== '' });
+  return queryOptions({ queryKey: progressKeys.series(id), queryFn: () => getSeriesProgress(id), enabled: id !== '' });
 }
 
 /** The ids without empties and duplicates, sorted, so that the same set of titles shares one query. */
@@ -36,7 +47,7 @@ export function overviewIds(ids: readonly Id[]): string[] {
 export function progressOverviewQuery(ids: readonly Id[]) {
   const wanted = overviewIds(ids);
   return queryOptions({
-    queryKey: ['progress-overview', wanted],
+    queryKey: progressKeys.overview(wanted),
     queryFn: async (): Promise<ProgressOverviewMap> => {
       const entries = await getProgressOverview(wanted);
       return Object.fromEntries(entries.map((entry) => [entry.id, entry]));
@@ -47,13 +58,13 @@ export function progressOverviewQuery(ids: readonly Id[]) {
 }
 
 export const continueWatchingQuery = queryOptions({
-  queryKey: ['continue-watching'],
+  queryKey: progressKeys.continueWatching(),
   queryFn: async () => (await listContinueWatching(24, 0)).items,
   staleTime: 30_000,
 });
 
 export const favoriteItemsQuery = queryOptions({
-  queryKey: ['favorite-items'],
+  queryKey: progressKeys.favorites(),
   queryFn: listFavoriteItems,
   staleTime: 60_000,
   retry: false,
@@ -82,10 +93,10 @@ export function useFavoriteItems() {
 /** Refreshes what a change of an item's watch state shows elsewhere; resolves once the shown queries are fetched again. */
 export async function refreshWatchState(queryClient: QueryClient, id: string): Promise<void> {
   await Promise.all([
-    queryClient.invalidateQueries({ queryKey: ['item-progress', id] }),
-    queryClient.invalidateQueries({ queryKey: ['series-progress'] }),
-    queryClient.invalidateQueries({ queryKey: ['progress-overview'] }),
-    queryClient.invalidateQueries({ queryKey: ['continue-watching'] }),
+    queryClient.invalidateQueries({ queryKey: progressKeys.item(id) }),
+    queryClient.invalidateQueries({ queryKey: progressKeys.allSeries() }),
+    queryClient.invalidateQueries({ queryKey: progressKeys.allOverviews() }),
+    queryClient.invalidateQueries({ queryKey: progressKeys.continueWatching() }),
   ]);
 }
 
@@ -94,10 +105,10 @@ export function useSetFavorite(id: string) {
   return useMutation({
     mutationFn: (on: boolean) => setItemFavorite(id, on),
     onSuccess: (_answer, on) => {
-      queryClient.setQueryData<ItemProgress | null>(itemProgressQuery(id).queryKey, (cached) =>
+      queryClient.setQueryData<ItemProgress | null>(progressKeys.item(id), (cached) =>
         cached ? { ...cached, favorite: on } : cached,
       );
-      void queryClient.invalidateQueries({ queryKey: favoriteItemsQuery.queryKey });
+      void queryClient.invalidateQueries({ queryKey: progressKeys.favorites() });
     },
   });
 }
@@ -107,7 +118,7 @@ export function useSetPlayed(id: string) {
   return useMutation({
     mutationFn: (played: boolean) => setItemPlayed(id, played),
     onSuccess: async (_answer, played) => {
-      queryClient.setQueryData<ItemProgress | null>(itemProgressQuery(id).queryKey, (cached) =>
+      queryClient.setQueryData<ItemProgress | null>(progressKeys.item(id), (cached) =>
         cached
           ? {
               ...cached,

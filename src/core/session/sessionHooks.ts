@@ -17,6 +17,7 @@ import {
 } from '@/core/api/account';
 import { clearQueryCache } from '@/core/app/queryClient';
 import { confirmMediaSessionRecovery } from '@/core/feedback/dialogStore';
+import { accountKeys } from '@/core/hooks/useAccount';
 import { useAuthStore } from '@/core/session/authStore';
 import { ensureMediaSession } from '@/core/session/mediaSession';
 import { unregisterPushOnServer } from '@/account/notifications/push';
@@ -118,7 +119,7 @@ export function useChangePassword() {
   return useMutation({
     ...NEVER_PAUSE,
     mutationFn: (form: ChangePasswordForm) => changePassword(form),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['devices'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: accountKeys.devices() }),
   });
 }
 

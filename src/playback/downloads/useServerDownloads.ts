@@ -1,20 +1,26 @@
 // Server side of downloads as queries and mutations. Minimal version ahead of the downloads page, which
 // owns and completes this module; the names and keys are the final ones.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { createDownload, deleteServerDownload, listDownloadOptions, listDownloads } from '@/core/api/downloads';
 
-export const downloadsQueryKey = ['downloads'] as const;
+// Query keys, one factory per feature: queries, cache writes and invalidations build keys only here.
+export const downloadKeys = {
+  list: () => ['downloads'] as const,
+  options: (itemId: string) => ['download-options', itemId] as const,
+};
+
+export const downloadsQuery = queryOptions({ queryKey: downloadKeys.list(), queryFn: listDownloads });
+
+export function downloadOptionsQuery(itemId: string) {
+  return queryOptions({ queryKey: downloadKeys.options(itemId), queryFn: () => listDownloadOptions(itemId), enabled: itemId !== '' });
+}
 
 export function useDownloads() {
-  return useQuery({ queryKey: downloadsQueryKey, queryFn: listDownloads });
+  return useQuery(downloadsQuery);
 }
 
 export function useDownloadOptions(itemId: string | null | undefined) {
-  return useQuery({
-    queryKey: ['download-options', itemId ?? ''],
-    queryFn: () => listDownloadOptions(itemId ?? ''),
-    enabled: Boolean(itemId),
-  });
+  return useQuery(downloadOptionsQuery(itemId ?? ''));
 }
 
 export function useCreateDownload() {
@@ -22,7 +28,7 @@ export function useCreateDownload() {
   return useMutation({
     mutationFn: ({ itemId, variant }: { itemId: string; variant: string }) => createDownload(itemId, variant),
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: downloadsQueryKey });
+      void queryClient.invalidateQueries({ queryKey: downloadKeys.list() });
     },
   });
 }
@@ -32,7 +38,7 @@ export function useDeleteServerDownload() {
   return useMutation({
     mutationFn: (downloadId: string) => deleteServerDownload(downloadId),
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: downloadsQueryKey });
+      void queryClient.invalidateQueries({ queryKey: downloadKeys.list() });
     },
   });
 }
