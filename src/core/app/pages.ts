@@ -18,6 +18,7 @@ export const pageModules = {
   subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
+  settings: () => import('@/account/settings/Settings'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
