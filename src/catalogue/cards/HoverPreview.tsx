@@ -9,10 +9,9 @@ import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
 import { formatMinutes } from '@/core/ui/formats';
 import { MyListButton } from '@/catalogue/cards/MyListButton';
 import { preloadVodPlayer } from '@/catalogue/cards/preload';
+import { ratingStars } from '@/catalogue/cards/rating';
 import { titlePath, titlePlayPath, type TitleRef } from '@/core/paths/appPaths';
 import { canHoverPreview, previewDelayMs, previewPlacement, previewWidth, type PreviewRect } from '@/catalogue/cards/previewRules';
-
-const ratingFormat = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
 /** Year, length (or seasons), official rating and score, in that order, the empty ones left out. */
 export function previewMetaLine(record: VodItem): string {
@@ -25,7 +24,7 @@ export function previewMetaLine(record: VodItem): string {
     parts.push(formatMinutes(record.durationMinutes));
   }
   if (record.officialRating) parts.push(record.officialRating);
-  if (record.rating !== 0) parts.push(`★ ${ratingFormat.format(record.rating)}`);
+  if (record.rating !== 0) parts.push(ratingStars(record.rating));
   return parts.join(' · ');
 }
 

@@ -78,7 +78,8 @@ function PosterCardView({
             <UnplayedBadge count={unplayedCount} completed={seriesCompleted} />
           </div>
           {watchState !== undefined ? (
-            <div className="absolute bottom-2 right-2">
+            // On a phone's narrow poster the bottom corner lies on the title printed in the artwork.
+            <div className="absolute right-2 top-2 sm:bottom-2 sm:top-auto">
               <WatchStateBadge state={watchState} progressPercent={watchProgressPercent} />
             </div>
           ) : null}
