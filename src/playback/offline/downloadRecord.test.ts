@@ -33,8 +33,9 @@ describe('stored download entries', () => {
     ['null', null, null],
     ['a list', [entry], null],
     ['no session id', { ...entry, sessionId: '' }, null],
-    ['a numeric user', { ...entry, userId: 7 }, null],
-    ['no local master', { ...entry, localMasterUrl: undefined }, null],
+    ['a numeric session id', { ...entry, sessionId: 7 }, null],
+    ['a numeric user, listed for nobody', { ...entry, userId: 7 }, { ...entry, userId: '' }],
+    ['no local master', { ...entry, localMasterUrl: undefined }, { ...entry, localMasterUrl: '' }],
     [
       'wrongly typed details',
       { ...entry, title: 42, status: 'copying', bitrate: '2500', packIndex: 'x', error: {} },
@@ -45,7 +46,7 @@ describe('stored download entries', () => {
   });
 
   it('a stored list holding null and other values keeps only the readable entries', () => {
-    localStorage.setItem(offlineDownloadsStorageKey, JSON.stringify([null, entry, 3, 'dl-2', { sessionId: 'dl-3' }]));
+    localStorage.setItem(offlineDownloadsStorageKey, JSON.stringify([null, entry, 3, 'dl-2', { sessionId: 4, title: 'x' }]));
     expect(loadDownloadRecords()).toEqual([entry]);
   });
 });

@@ -1,7 +1,7 @@
 // A stored download entry read back member by member: a damaged device copy (a `null` in the list, a
 // number for a title) must never reach the film page or the downloads page as an entry.
 import { storedNumber, storedRecord, storedText } from '@/core/stores/storedItems';
-import type { OfflineDownload, OfflineDownloadStatus } from '@/playback/offline/downloadEngine';
+import type { OfflineDownload, OfflineDownloadStatus } from '@/playback/offline/downloadRecords';
 
 const statuses: readonly OfflineDownloadStatus[] = ['downloading', 'paused', 'error', 'complete'];
 
@@ -17,24 +17,24 @@ function numberOr<T extends number | null>(value: unknown, fallback: T): number 
   return storedNumber(value) ? value : fallback;
 }
 
-/** The entry, or null when it lacks what names it (its session, its user, its title, its local master). */
+/**
+ * The entry with every member of its type, or null when it has no session id. An entry without a user
+ * stays (the engine can still remove its copy) but is listed for nobody.
+ */
 export function readDownloadRecord(value: unknown): OfflineDownload | null {
   const raw = storedRecord(value);
-  if (!raw) return null;
-  const { sessionId, userId, itemId, localMasterUrl } = raw;
-  if (!storedText(sessionId) || sessionId === '' || !storedText(userId) || userId === '') return null;
-  if (!storedText(itemId) || itemId === '' || !storedText(localMasterUrl)) return null;
+  if (!raw || !storedText(raw.sessionId) || raw.sessionId === '') return null;
   return {
-    sessionId,
-    userId,
-    itemId,
+    sessionId: raw.sessionId,
+    userId: textOr(raw.userId, ''),
+    itemId: textOr(raw.itemId, ''),
     variantId: textOr(raw.variantId, ''),
     resolution: textOr(raw.resolution, ''),
     bitrate: numberOr(raw.bitrate, 0),
     title: textOr(raw.title, ''),
     posterUrl: textOrNull(raw.posterUrl),
     localPosterUrl: textOrNull(raw.localPosterUrl),
-    localMasterUrl,
+    localMasterUrl: textOr(raw.localMasterUrl, ''),
     expiresAt: textOr(raw.expiresAt, ''),
     status: statuses.includes(raw.status as OfflineDownloadStatus) ? (raw.status as OfflineDownloadStatus) : 'paused',
     completedResources: numberOr(raw.completedResources, 0),
