@@ -1,5 +1,4 @@
 import {
-  toAdminIdentity,
   toAuthUser,
   toAvatarTitle,
   toChangePasswordResult,
@@ -50,14 +49,13 @@ describe('account answers with wrongly typed members', () => {
     expect(toUserDevices({ devices: 'none' })).toEqual([]);
   });
 
-  it('maps cursor pages, the console identity and the password answer whatever they hold', () => {
+  it('maps cursor pages and the password answer whatever they hold', () => {
     expect(toCursorPage({ items: [{ person_id: 'p1' }, 3, null], pagination: { has_more: 'yes', next_cursor: 'c2' } }, toAvatarPerson)).toEqual({
       items: [{ person_id: 'p1', name: '', image_url: '' }],
       pagination: { has_more: false, next_cursor: null },
     });
     expect(toCursorPage(null, toAvatarTitle).items).toEqual([]);
     expect(toAvatarTitle({ item_id: 'm1', kind: 'documentary', actors: 'x' })).toEqual({ item_id: 'm1', kind: 'movie', title: '', actors: [] });
-    expect(toAdminIdentity({ admin: { role: 3, permissions: ['users', 4, null] } })).toEqual({ admin: { role: '', permissions: ['users'] } });
     expect(toChangePasswordResult({ other_sessions_disconnected: 'true', disconnected_count: '2' })).toEqual({
       other_sessions_disconnected: false,
       disconnected_count: 0,

@@ -1,10 +1,9 @@
 // The account answers mapped like the catalogue records: total on any input, so one malformed member
 // (a number for a name, a missing avatar) never reaches the chrome as something it cannot draw.
 import type { AvatarPerson, AvatarTitle, ChangePasswordResult, LoginResult, UserProfile } from '@/core/api/account';
-import type { AdminIdentity } from '@/core/api/admin';
 import type { UserDevice } from '@/core/api/devices';
 import { safeImageAddress } from '@/core/ui/images';
-import { idText, isRecord, list, nonEmptyText, num, record, text, textOrNull, texts } from '@/core/api/mappers';
+import { idText, isRecord, list, nonEmptyText, num, record, text, textOrNull } from '@/core/api/mappers';
 import type { CursorPage } from '@/core/api/paging';
 import type { AuthUser } from '@/core/session/authStore';
 
@@ -83,11 +82,6 @@ export function toUserDevices(value: unknown): UserDevice[] {
   return list(value)
     .map(toUserDevice)
     .filter((device) => device.device_id !== '');
-}
-
-export function toAdminIdentity(value: unknown): AdminIdentity {
-  const admin = record(record(value).admin);
-  return { admin: { role: text(admin.role), permissions: texts(admin.permissions) } };
 }
 
 export function toChangePasswordResult(value: unknown): ChangePasswordResult {

@@ -12,6 +12,8 @@ export const pageModules = {
   placeholder: () => import('@/core/app/PlaceholderPage'),
   home: () => import('@/catalogue/home/Home'),
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
+  liveTv: () => import('@/catalogue/live/LiveTV'),
+  channelDetail: () => import('@/catalogue/live/ChannelDetail'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
   devices: () => import('@/account/devices/Devices'),
@@ -19,9 +21,13 @@ export const pageModules = {
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
   settings: () => import('@/account/settings/Settings'),
+  publicOffers: () => import('@/account/public/PublicOffers'),
+  downloadApps: () => import('@/account/public/DownloadApps'),
+  about: () => import('@/account/about/About'),
+  admin: () => import('@/backoffice/shell/Admin'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
-  livePlayer: () => import('@/core/app/PlaceholderPage'),
+  livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),
 };
