@@ -1,14 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { ChromeBoundary } from '@/core/chrome/ChromeBoundary';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 import { useAuthStore } from '@/core/session/authStore';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 function BrokenHeader(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'trim')");
