@@ -21,6 +21,7 @@ export const pageModules = {
   settings: () => import('@/account/settings/Settings'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
+  offlinePlayer: () => import('@/playback/offline/OfflinePlayer'),
   livePlayer: () => import('@/core/app/PlaceholderPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),
