@@ -25,7 +25,7 @@ const coreMountPointTests = Object.keys(coreMountPoints).map((file) => file.repl
 
 // What each subsystem offers the others, relative to its folder; the rest of it is its own.
 const entryModules = {
-  catalogue: [],
+  catalogue: ['mylist/LibraryTabs.tsx', 'live/programs.ts'],
   playback: ['offline/downloadEngine.ts', 'downloads/useServerDownloads.ts'],
   account: [],
   backoffice: [],
@@ -127,7 +127,7 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.tsx', '.js', '.json'],
-          alias: { '@': [`${import.meta.dirname}/src`] },
+          alias: { '@': [`${import.meta.dirname}/src`], '@test': [`${import.meta.dirname}/test`] },
         }),
       ],
     },

@@ -1,4 +1,4 @@
-// Minimal version until the push work lands; keep these names.
+// STAND-IN: Minimal version until the push work lands; keep these names.
 
 /** Removes this browser's push registration from the server (nothing to remove yet). */
 export async function unregisterPushOnServer(): Promise<void> {}

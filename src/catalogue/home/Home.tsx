@@ -13,6 +13,7 @@ import { PosterCard } from '@/catalogue/cards/PosterCard';
 import { ContinueWatchingRail } from '@/catalogue/home/ContinueWatchingRail';
 import { FilmRail } from '@/catalogue/home/FilmRail';
 import { HeroCarousel, heroHeightClassName } from '@/catalogue/home/HeroCarousel';
+import { ChannelsRail, LiveNowRail } from '@/catalogue/home/LiveRails';
 import { heroDetailIds, heroSlideLimit, toHeroSlide } from '@/catalogue/home/heroSlides';
 import { badgeInputs, overviewEntry, PosterRailPlaceholders, yearAndGenre, yearOnly } from '@/catalogue/home/railCards';
 import { SubscriptionExpiryNotice } from '@/catalogue/home/SubscriptionExpiryNotice';
@@ -209,11 +210,12 @@ function Rails({ hidden }: { hidden: boolean }) {
         </div>
       </ErrorBoundary>
       <ContinueWatchingRail />
-      {/* The live rails ("En direct maintenant", and "Chaînes TV" further down) come with the channel cards. */}
+      <LiveNowRail />
       <NewTitlesRails />
       <ForYouRail />
       <FilmRail title="Les mieux notés" filters={bestRatedFilters} />
       <MyListRail />
+      <ChannelsRail />
       <GenreRails />
     </div>
   );

@@ -1,4 +1,4 @@
-// Stand-ins for the pages that are not built yet: each export is removed when its page lands and
+// STAND-IN: Stand-ins for the pages that are not built yet: each export is removed when its page lands and
 // the route table points at the page's own module instead.
 import { Link, useParams } from 'react-router';
 
@@ -48,10 +48,8 @@ export const ParentalControls = page('Contrôle parental');
 export const Settings = page('Paramètres');
 export const Support = page('Aide & assistance');
 export const About = page('À propos');
-export const Admin = page('Administration');
 export const Account = page('Mon compte');
 export const Notifications = page('Notifications');
 export const FilmPlayer = page('Lecture du film');
 export const EpisodePlayer = page('Lecture de l’épisode');
-export const LivePlayerPage = page('Lecture en direct');
 export const OfflinePlayer = page('Lecture hors ligne');

@@ -12,17 +12,26 @@ export const pageModules = {
   placeholder: () => import('@/core/app/PlaceholderPage'),
   home: () => import('@/catalogue/home/Home'),
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
+  liveTv: () => import('@/catalogue/live/LiveTV'),
+  channelDetail: () => import('@/catalogue/live/ChannelDetail'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
+  /** The film and the series list: two exports of one module. */
+  catalogueLists: () => import('@/catalogue/lists/CatalogueList'),
+  myList: () => import('@/catalogue/mylist/MyList'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
   settings: () => import('@/account/settings/Settings'),
+  publicOffers: () => import('@/account/public/PublicOffers'),
+  downloadApps: () => import('@/account/public/DownloadApps'),
+  about: () => import('@/account/about/About'),
+  admin: () => import('@/backoffice/shell/Admin'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   offlinePlayer: () => import('@/playback/offline/OfflinePlayer'),
-  livePlayer: () => import('@/core/app/PlaceholderPage'),
+  livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),
 };
