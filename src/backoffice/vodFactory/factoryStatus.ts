@@ -1,3 +1,5 @@
+import { idText, isRecord, list, record, text, type Json } from '@/core/api/mappers';
+
 // The VOD factory's status report as the console reads it. The backend forwards the agent's report
 // as it arrives, so every member may be missing or of another type: the mapper is total and keeps
 // `null` for what is absent, the components decide the fallback text.
@@ -127,32 +129,26 @@ export interface VodCommand {
   verified_count: number | null;
 }
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const record = (value: unknown): Fields => (isRecord(value) ? value : {});
-const optionalRecord = (value: unknown): Fields | null => (isRecord(value) ? value : null);
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const optionalRecord = (value: unknown): Json | null => (isRecord(value) ? value : null);
 const textOr = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const text = (value: unknown): string => textOr(value) ?? '';
-const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const numOr = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const flag = (value: unknown): boolean => value === true;
 const texts = (value: unknown): string[] => list(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '');
 
 function mapJourneyItem(value: unknown): JourneyItem {
   const item = record(value);
   return {
-    job_id: text(item.job_id),
+    job_id: idText(item.job_id),
     title: text(item.title),
     state: text(item.state),
     step: textOr(item.step),
-    progress_percent: num(item.progress_percent),
+    progress_percent: numOr(item.progress_percent),
     imported_at: textOr(item.imported_at),
     current_stage_started_at: textOr(item.current_stage_started_at),
     transcode_started_at: textOr(item.transcode_started_at),
     estimated_end_at: textOr(item.estimated_end_at),
     estimated_start_at: textOr(item.estimated_start_at),
-    remaining_seconds: num(item.remaining_seconds),
+    remaining_seconds: numOr(item.remaining_seconds),
     start_estimate_reason: textOr(item.start_estimate_reason),
     batch_ids: texts(item.batch_ids),
     history: list(item.history).map((entry) => {
@@ -182,15 +178,15 @@ function mapReviewCase(value: unknown): ReviewCase {
   const item = record(value);
   const logs = record(item.logs);
   return {
-    case_id: text(item.case_id),
+    case_id: idText(item.case_id),
     title: text(item.title),
-    job_id: text(item.job_id),
+    job_id: idText(item.job_id),
     batch_id: textOr(item.batch_id),
     state: text(item.state),
     error_code: textOr(item.error_code),
     reason_code: textOr(item.reason_code),
     job_state: textOr(item.job_state),
-    progress_percent: num(item.progress_percent),
+    progress_percent: numOr(item.progress_percent),
     receipt_present: flag(item.receipt_present),
     output_present: flag(item.output_present),
     logs: { status: textOr(logs.status), stage: textOr(logs.stage), error_class: textOr(logs.error_class) },
@@ -206,7 +202,7 @@ function mapReviewQueue(value: unknown): ReviewQueueReport | null {
   const report = optionalRecord(value);
   if (!report) return null;
   const items = list(report.items).map(mapReviewCase);
-  return { total: num(report.total) ?? items.length, items };
+  return { total: numOr(report.total) ?? items.length, items };
 }
 
 const quoteNumbers = [
@@ -233,14 +229,14 @@ const quoteNumbers = [
 function mapQuote(value: unknown): IncidentQuote | null {
   const quote = optionalRecord(value);
   if (!quote) return null;
-  const numbers = Object.fromEntries(quoteNumbers.map((key) => [key, num(quote[key])])) as Record<(typeof quoteNumbers)[number], number | null>;
+  const numbers = Object.fromEntries(quoteNumbers.map((key) => [key, numOr(quote[key])])) as Record<(typeof quoteNumbers)[number], number | null>;
   return { ...numbers, root_cause: textOr(quote.root_cause), regression_test: textOr(quote.regression_test), budget_sufficient: flag(quote.budget_sufficient) };
 }
 
 function mapIncident(value: unknown): OperatorIncident {
   const incident = record(value);
   return {
-    id: text(incident.id),
+    id: idText(incident.id),
     title: text(incident.title),
     code: textOr(incident.code) ?? 'INCIDENT',
     state: text(incident.state),
@@ -257,8 +253,8 @@ export function mapVodOperationsStatus(value: unknown): VodOperationsStatus {
   const supervision = optionalRecord(status.supervision);
   return {
     available: flag(status.available),
-    publication: { verified: num(publication.verified), expected: num(publication.expected) },
-    pilot: { seeding_hold: num(pilot.seeding_hold), retired: num(pilot.retired), cleanup_enabled: flag(pilot.cleanup_enabled) },
+    publication: { verified: numOr(publication.verified), expected: numOr(publication.expected) },
+    pilot: { seeding_hold: numOr(pilot.seeding_hold), retired: numOr(pilot.retired), cleanup_enabled: flag(pilot.cleanup_enabled) },
     acceptance: { phase: textOr(record(status.acceptance).phase) },
     reported_at: textOr(status.reported_at),
     supervision: supervision && { phase: textOr(supervision.phase), last_error: textOr(supervision.last_error) },
@@ -275,7 +271,7 @@ export function mapVodOperationsStatus(value: unknown): VodOperationsStatus {
 
 export function mapVodCommand(value: unknown): VodCommand {
   const command = record(value);
-  return { id: text(command.id), state: text(command.state), code: textOr(command.code), verified_count: num(command.verified_count) };
+  return { id: idText(command.id), state: text(command.state), code: textOr(command.code), verified_count: numOr(command.verified_count) };
 }
 
 // ——— Texts ———

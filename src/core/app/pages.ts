@@ -14,6 +14,7 @@ export const pageModules = {
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
   liveTv: () => import('@/catalogue/live/LiveTV'),
   channelDetail: () => import('@/catalogue/live/ChannelDetail'),
+  epgGuide: () => import('@/catalogue/guide/EpgGuide'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
   /** The film and the series list: two exports of one module. */
@@ -30,6 +31,7 @@ export const pageModules = {
   admin: () => import('@/backoffice/shell/Admin'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
+  offlinePlayer: () => import('@/playback/offline/OfflinePlayer'),
   livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),

@@ -26,7 +26,7 @@ const FilmDetail = lazyPage(pageModules.filmDetail, 'FilmDetail');
 const Series = lazyPage(pageModules.catalogueLists, 'Series');
 const SeriesDetail = lazyPage(pageModules.placeholder, 'SeriesDetail');
 const LiveTV = lazyPage(pageModules.liveTv, 'LiveTV');
-const EpgGuide = lazyPage(pageModules.placeholder, 'EpgGuide');
+const EpgGuide = lazyPage(pageModules.epgGuide, 'EpgGuide');
 const ChannelDetail = lazyPage(pageModules.channelDetail, 'ChannelDetail');
 const MyList = lazyPage(pageModules.myList, 'MyList');
 const Downloads = lazyPage(pageModules.placeholder, 'Downloads');
@@ -45,7 +45,7 @@ const NotFound = lazyPage(pageModules.notFound, 'NotFound');
 const FilmPlayer = lazyPage(pageModules.vodPlayer, 'FilmPlayer');
 const EpisodePlayer = lazyPage(pageModules.vodPlayer, 'EpisodePlayer');
 const LivePlayerPage = lazyPage(pageModules.livePlayer, 'LivePlayerPage');
-const OfflinePlayer = lazyPage(pageModules.placeholder, 'OfflinePlayer');
+const OfflinePlayer = lazyPage(pageModules.offlinePlayer, 'OfflinePlayer');
 
 const bleed = { bleed: true };
 
