@@ -12,7 +12,7 @@ import { Skeleton } from '@/core/ui/Skeleton';
 import { AnnouncementMedia } from '@/backoffice/announcements/AnnouncementMedia';
 import { useCreateAnnouncement, useDeleteAnnouncement, usePublishAnnouncement, useUpdateAnnouncement, useUploadAnnouncementMedia } from '@/backoffice/data/adminMutations';
 import { useAdminAnnouncements, useAdminUserSearch } from '@/backoffice/data/adminQueries';
-import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
+import { ConsoleCard, ConsoleErrorCard, ConsoleSection, ConsoleErrorLine } from '@/backoffice/ui/ConsoleSection';
 import { ConsoleSearchField } from '@/backoffice/ui/ConsoleSearchField';
 import { ConsoleFormFrame, SelectControl, TextAreaControl, TextControl } from '@/backoffice/ui/consoleForm';
 
@@ -140,11 +140,7 @@ function CreationForm() {
             Créer le brouillon
           </Button>
         </div>
-        {failure ? (
-          <p role="alert" className="text-sm text-danger light:text-red-600">
-            {errorMessage(failure)}
-          </p>
-        ) : null}
+        <ConsoleErrorLine error={failure} />
       </ConsoleFormFrame>
     </ConsoleCard>
   );

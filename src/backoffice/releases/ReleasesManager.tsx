@@ -10,7 +10,7 @@ import { useCreateRelease, useWithdrawRelease } from '@/backoffice/data/adminMut
 import { useAdminReleases } from '@/backoffice/data/adminQueries';
 import { emptyReleaseForm, formatReleaseSize, latestBuilds, releaseCatalogues, releasePlatforms, releaseTargetKinds, toReleaseDraft, type ReleaseForm } from '@/backoffice/releases/releaseRules';
 import { formatConsoleDateTime } from '@/backoffice/shell/consoleDates';
-import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
+import { ConsoleCard, ConsoleErrorCard, ConsoleSection, ConsoleErrorLine } from '@/backoffice/ui/ConsoleSection';
 import { consoleSubmit, ConsoleFormFrame, FormError, NumberControl, SelectControl, SubmitButton, TextAreaControl, TextControl } from '@/backoffice/ui/consoleForm';
 
 const filterOptions = [{ value: '', label: 'Toutes les plateformes' }, ...releasePlatforms];
@@ -112,11 +112,7 @@ export function ReleasesManager() {
           ))}
         </ul>
       )}
-      {withdraw.error ? (
-        <p role="alert" className="text-sm text-danger light:text-red-600">
-          {errorMessage(withdraw.error)}
-        </p>
-      ) : null}
+      <ConsoleErrorLine error={withdraw.error} />
     </ConsoleSection>
   );
 }

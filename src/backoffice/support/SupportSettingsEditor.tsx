@@ -7,7 +7,7 @@ import { Button } from '@/core/ui/Button';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { useUpdateSupportFaq, useUpdateSupportWhatsapp } from '@/backoffice/data/adminMutations';
 import { useAdminSupportSettings } from '@/backoffice/data/adminQueries';
-import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
+import { ConsoleCard, ConsoleErrorCard, ConsoleSection, ConsoleErrorLine } from '@/backoffice/ui/ConsoleSection';
 import { TextControl } from '@/backoffice/ui/consoleForm';
 
 interface SettingCardProps {
@@ -37,11 +37,7 @@ function SettingCard({ title, line, label, placeholder, button, stored, save }: 
           {button}
         </Button>
       </div>
-      {save.error ? (
-        <p role="alert" className="mt-3 text-sm text-danger light:text-red-600">
-          {errorMessage(save.error)}
-        </p>
-      ) : null}
+      <ConsoleErrorLine error={save.error} className="mt-3" />
     </ConsoleCard>
   );
 }
