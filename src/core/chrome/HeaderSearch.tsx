@@ -41,9 +41,13 @@ export function HeaderSearch({ className }: { className?: string }) {
   const type = (value: string) => {
     setText(value);
     clearTimeout(timer.current);
-    // Searching from the search page refines that search: the history keeps one entry for it.
-    const replace = pathname === appPaths.search();
-    timer.current = setTimeout(() => void navigate(searchAddress(value), { replace }), searchDelay);
+    // Searching from the search page refines that search: the history keeps one entry for it. Read
+    // when the timer fires, from the address itself: while the search page's code loads, the router
+    // still draws the page before it.
+    timer.current = setTimeout(() => {
+      const replace = window.location.pathname === appPaths.search();
+      void navigate(searchAddress(value), { replace });
+    }, searchDelay);
   };
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
