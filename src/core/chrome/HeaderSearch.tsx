@@ -37,16 +37,20 @@ export function HeaderSearch({ className }: { className?: string }) {
   }
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // Whether the box already leads the search page: set as soon as it sends the user there, because the
+  // drawn address lags while the search page's code loads (the router keeps the page before it).
+  const onSearchPage = useRef(pathname === appPaths.search());
+  useEffect(() => {
+    onSearchPage.current = pathname === appPaths.search();
+  }, [pathname]);
 
   const type = (value: string) => {
     setText(value);
     clearTimeout(timer.current);
-    // Searching from the search page refines that search: the history keeps one entry for it. Read
-    // when the timer fires, from the address itself: while the search page's code loads, the router
-    // still draws the page before it.
+    // Searching from the search page refines that search: the history keeps one entry for it.
     timer.current = setTimeout(() => {
-      const replace = window.location.pathname === appPaths.search();
-      void navigate(searchAddress(value), { replace });
+      void navigate(searchAddress(value), { replace: onSearchPage.current });
+      onSearchPage.current = true;
     }, searchDelay);
   };
 
@@ -54,6 +58,7 @@ export function HeaderSearch({ className }: { className?: string }) {
     event.preventDefault();
     clearTimeout(timer.current);
     void navigate(searchAddress(text));
+    onSearchPage.current = true;
   };
 
   return (
