@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { Outlet, useLocation, useMatches } from 'react-router';
 import { useOnlineStatus } from '@/core/app/onlineStatus';
 import { BottomTabBar } from '@/core/chrome/BottomTabBar';
+import { ChromeBoundary } from '@/core/chrome/ChromeBoundary';
 import { DesktopHeader } from '@/core/chrome/DesktopHeader';
 import { MobileHeader } from '@/core/chrome/MobileHeader';
 import { TvNavRail } from '@/core/chrome/TvNavRail';
@@ -46,14 +47,16 @@ export function AppLayout() {
       >
         Aller au contenu
       </a>
-      {tv ? (
-        <TvNavRail />
-      ) : (
-        <>
-          <DesktopHeader />
-          <MobileHeader />
-        </>
-      )}
+      <ChromeBoundary placement="top">
+        {tv ? (
+          <TvNavRail />
+        ) : (
+          <>
+            <DesktopHeader />
+            <MobileHeader />
+          </>
+        )}
+      </ChromeBoundary>
       {/* The in-app alerts of the notification centre take their place here. */}
       <UpdateNotice />
       <main
@@ -70,7 +73,11 @@ export function AppLayout() {
           <Suspense fallback={<PageSpinner />}>{showOffline ? <OfflineFallback /> : <Outlet />}</Suspense>
         </ErrorBoundary>
       </main>
-      {tv ? null : <BottomTabBar />}
+      {tv ? null : (
+        <ChromeBoundary placement="bottom">
+          <BottomTabBar />
+        </ChromeBoundary>
+      )}
     </div>
   );
 }
