@@ -25,7 +25,7 @@ const coreMountPointTests = Object.keys(coreMountPoints).map((file) => file.repl
 
 // What each subsystem offers the others, relative to its folder; the rest of it is its own.
 const entryModules = {
-  catalogue: [],
+  catalogue: ['live/programs.ts'],
   playback: ['offline/downloadEngine.ts', 'downloads/useServerDownloads.ts'],
   account: [],
   backoffice: [],
@@ -37,12 +37,13 @@ const entryModules = {
 const coreFolders = fs.readdirSync(new URL('./src/core', import.meta.url), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
 const coreFolderImports = {
   ui: { may: [], why: 'the UI kit draws from props: no data access, no app pieces' },
+  paths: { may: [], why: 'the app address builders are plain functions' },
   native: { may: [], why: 'the native-shell layer stands on the platform alone' },
   stores: { may: ['ui', 'native'], why: 'device-local stores keep to the storage helpers' },
   remote: { may: ['ui', 'native'], why: 'focus rules and the overlay stack sit under every screen' },
-  feedback: { may: ['ui', 'native', 'remote', 'http'], why: 'dialogs, toasts and states draw errors and nothing else' },
-  chrome: { may: ['ui', 'native', 'remote', 'feedback', 'stores', 'session', 'http', 'api', 'hooks'], why: 'the layouts mount the chrome, not the reverse' },
-  layout: { may: ['ui', 'native', 'remote', 'feedback', 'stores', 'session', 'http', 'api', 'hooks', 'chrome', 'app'], why: 'only the route table reaches the sign-in pages' },
+  feedback: { may: ['ui', 'native', 'remote', 'http', 'paths'], why: 'dialogs, toasts and states draw errors and nothing else' },
+  chrome: { may: ['ui', 'native', 'remote', 'feedback', 'stores', 'session', 'http', 'api', 'hooks', 'paths'], why: 'the layouts mount the chrome, not the reverse' },
+  layout: { may: ['ui', 'native', 'remote', 'feedback', 'stores', 'session', 'http', 'api', 'hooks', 'chrome', 'app', 'paths'], why: 'only the route table reaches the sign-in pages' },
 };
 const dataLayerMayNot = ['layout', 'chrome', 'auth', 'remote'];
 

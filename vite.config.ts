@@ -1,8 +1,18 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The worker plugin still asks its one-file build with the option the bundler renamed; same meaning, no warning.
+const workerSingleFile: Plugin = {
+  name: 'kestrova-worker-single-file',
+  outputOptions(options) {
+    if (!('inlineDynamicImports' in options)) return null;
+    const { inlineDynamicImports, ...rest } = options;
+    return inlineDynamicImports ? { ...rest, codeSplitting: false } : rest;
+  },
+};
 
 const buildId = process.env.KESTROVA_BUILD_ID ?? new Date().toISOString();
 
@@ -20,6 +30,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [workerSingleFile] },
       },
       devOptions: { enabled: false },
       manifest: {
@@ -51,6 +62,9 @@ export default defineConfig({
     outDir: process.env.KESTROVA_OUT_DIR ?? 'dist',
     sourcemap: false,
     target: 'es2022',
+    // The player chunk carries hls.js (≈ 620 kB minified) and is loaded only by the player pages; a chunk
+    // above this is news.
+    chunkSizeWarningLimit: 650,
   },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: 'localhost' },
   server: { port: Number(process.env.APP_PORT ?? 5173), host: 'localhost' },

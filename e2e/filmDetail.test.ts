@@ -75,7 +75,7 @@ test.describe('desktop', () => {
     const hero = page.getByTestId('detail-hero');
     await expect(hero.getByRole('heading', { level: 1, name: 'La Nuit de Saint-Aubrac' })).toBeVisible();
     await expect(page).toHaveTitle('La Nuit de Saint-Aubrac | Kestrova');
-    for (const part of ['1997', '2h 24m', 'Famille, Comédie', '-10', '★ 8.1 / 10']) await expect(hero.getByText(part, { exact: true })).toBeVisible();
+    for (const part of ['1997', '2h 24m', 'Famille, Comédie', '-10', '★ 8,1 / 10']) await expect(hero.getByText(part, { exact: true })).toBeVisible();
     const play = hero.getByRole('link', { name: 'Regarder' });
     await expect(play).toHaveAttribute('href', '/films/film-003/watch');
     // A favourite of the viewer on the server.

@@ -70,6 +70,7 @@ test.describe('desktop', () => {
 
     await expect(railTitles(page)).toHaveText([
       'Continuer à regarder',
+      'En direct maintenant',
       'Nouveaux films',
       'Nouvelles séries',
       'Pour vous',
@@ -223,12 +224,15 @@ test.describe('tv', () => {
     await page.screenshot({ path: 'test-results/home-tv.png' });
 
     const resume = page.getByRole('region', { name: 'Continuer à regarder' }).getByRole('link');
+    const live = page.getByRole('region', { name: 'En direct maintenant' }).getByRole('link', { name: /, / });
     const newFilms = page.getByRole('region', { name: 'Nouveaux films' }).getByRole('link', { name: /, / });
     const steps: Array<[string, ReturnType<typeof page.locator>]> = [
       ['ArrowDown', resume.nth(0)],
       ['ArrowRight', resume.nth(1)],
       ['ArrowLeft', resume.nth(0)],
+      ['ArrowDown', live.nth(0)],
       ['ArrowDown', newFilms.nth(0)],
+      ['ArrowUp', live.nth(0)],
       ['ArrowUp', resume.nth(0)],
       ['ArrowUp', watch],
     ];
@@ -236,7 +240,7 @@ test.describe('tv', () => {
       await page.keyboard.press(key);
       await expect(target).toBeFocused();
       await expect(target).toBeInViewport();
-      if (index === 3) await page.screenshot({ path: 'test-results/home-tv-rails.png' });
+      if (index === 4) await page.screenshot({ path: 'test-results/home-tv-rails.png' });
     }
   });
 });

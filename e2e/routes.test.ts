@@ -70,7 +70,8 @@ test.describe('older and French addresses', () => {
     await expect(page.getByRole('heading', { name: 'Lecture en direct' })).toBeVisible();
     await expect(page.getByText('canal-9')).toBeVisible();
     await page.goto('/chaine/canal-9');
-    await expect(page.getByRole('heading', { name: 'Chaîne' })).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/live/canal-9');
+    await expect(page.getByText('Chaîne introuvable')).toBeVisible();
   });
 
   test('"/admin" is behind the guard: signed out it leads to the sign-in page with from "/admin"', async ({ page, stub }) => {
@@ -112,8 +113,8 @@ test.describe('session guard', () => {
     await openSignedIn(page, stub, '/live/guide');
     await expect(page.getByRole('heading', { name: 'Guide des programmes' })).toBeVisible();
     await page.goto('/live/guide-tv');
-    await expect(page.getByRole('heading', { name: 'Chaîne' })).toBeVisible();
-    await expect(page.getByText('guide-tv')).toBeVisible();
+    await expect(page.getByText('Chaîne introuvable')).toBeVisible();
+    expect(new Set((await stub.log('/iptv/channels/guide-tv')).map((entry) => entry.status))).toEqual(new Set([404]));
   });
 
   test('public pages open without a session', async ({ page }) => {

@@ -10,6 +10,7 @@ export const accounts = {
 
 export interface LogEntry {
   at: number;
+  started: number;
   method: string;
   path: string;
   query: Record<string, string>;

@@ -1,5 +1,6 @@
 // The demo: the app built against the stub backend, both served locally.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { runServers } from './children.mjs';
 
 const stubPort = process.env.STUB_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '4173';
@@ -8,11 +9,8 @@ const env = { ...process.env, VITE_BACKEND_URL: `http://127.0.0.1:${stubPort}`, 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const children = [
-  spawn('npx', ['tsx', 'dev/server.ts'], { stdio: 'inherit', env: { ...env, STUB_PORT: stubPort } }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--logLevel', 'warn'], { stdio: 'inherit', env }),
-];
+runServers([
+  { bin: 'tsx', args: ['dev/server.ts'], env: { ...env, STUB_PORT: stubPort } },
+  { bin: 'vite', args: ['preview', '--port', appPort, '--strictPort', '--logLevel', 'warn'], env },
+]);
 setTimeout(() => console.log(`\nKestrova : http://localhost:${appPort}\n`), 1500);
-const stop = () => { for (const c of children) c.kill('SIGTERM'); process.exit(0); };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

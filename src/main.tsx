@@ -10,9 +10,11 @@ import '@/core/stores/themeStore';
 import { AppRouter } from '@/core/app/AppRouter';
 import { persistOptions, queryClient } from '@/core/app/queryClient';
 import { registerServiceWorker } from '@/core/app/webUpdate';
+import { captureInstallPrompt } from '@/core/native/installPrompt';
 import { ThemeRoot } from '@/core/layout/ThemeRoot';
 
 registerServiceWorker();
+captureInstallPrompt();
 
 const container = document.getElementById('root');
 if (container) {

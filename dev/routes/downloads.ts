@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { apiError, bodyText, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
 import { area, type StubState } from '../stub/state.ts';
+import { MEDIA_ROOT, serveStatic } from '../stub/media.ts';
 import { itemsById, type CatalogueItem } from '../fixtures/catalogue.ts';
 
 /** The quality variants offered for a download, each served from one rendition of the test media. */
@@ -26,7 +27,13 @@ interface DownloadsArea {
   byUser: Map<string, Download[]>;
   /** Idempotency key → download id, so a repeated creation gives the same authorisation. */
   keys: Map<string, string>;
-  mediaTokens: Map<string, { downloadId: string; expiresAt: number }>;
+  mediaTokens: Map<string, { downloadId: string; expiresAt: number; served: number }>;
+  /** Test control: each media file of a download is answered this much later. */
+  fileDelayMs: number;
+  /** Test control: a media address stops being accepted after this many files (null: only its lifetime). */
+  filesPerGrant: number | null;
+  /** Test control: one media file (path under the test media) answered with a failed status. */
+  failingFile: { path: string; status: number } | null;
 }
 
 function downloadsArea(state: StubState): DownloadsArea {
@@ -46,6 +53,9 @@ function downloadsArea(state: StubState): DownloadsArea {
       byUser: new Map([['u-viewer', [seeded('dl-tablette-film-005', 'film-005', 'hd', 'authorized', 20), seeded('dl-tablette-film-020', 'film-020', 'sd', 'expired', -2)]]]),
       keys: new Map(),
       mediaTokens: new Map(),
+      fileDelayMs: 0,
+      filesPerGrant: null,
+      failingFile: null,
     };
   });
 }
@@ -163,7 +173,7 @@ export const downloadRoutes: RouteDef[] = [
         return apiError(410, 'DOWNLOAD_EXPIRED', 'Autorisation de téléchargement expirée');
       }
       const token = randomBytes(18).toString('base64url');
-      downloadsArea(ctx.state).mediaTokens.set(token, { downloadId: download.id, expiresAt: Date.now() + MEDIA_TOKEN_SECONDS * 1000 });
+      downloadsArea(ctx.state).mediaTokens.set(token, { downloadId: download.id, expiresAt: Date.now() + MEDIA_TOKEN_SECONDS * 1000, served: 0 });
       return ok({
         media: {
           protocol: 'hls',
@@ -175,15 +185,16 @@ export const downloadRoutes: RouteDef[] = [
   },
   {
     // The short-lived master of one download: only the chosen rendition, with both audio tracks and subtitles.
+    // Its playlists and files live under the grant's token, so a refused grant refuses every file.
     method: 'GET',
     path: '/downloads/:id/master.m3u8',
     handler: ({ params, query, state, origin }) => {
-      const { byUser, mediaTokens } = downloadsArea(state);
-      const grant = mediaTokens.get(query.get('token') ?? '');
-      if (!grant || grant.downloadId !== params.id || grant.expiresAt < Date.now()) return apiError(403, 'DOWNLOAD_MEDIA_EXPIRED', 'Adresse de téléchargement expirée');
+      const { byUser } = downloadsArea(state);
+      const token = query.get('token') ?? '';
+      if (!grantFor(state, token, params.id ?? '')) return expiredMedia();
       const download = [...byUser.values()].flat().find((entry) => entry.id === params.id);
       const variant = VARIANTS.find((entry) => entry.variant_id === download?.variant_id) ?? VARIANTS[1]!;
-      const base = `${origin}/media/vod`;
+      const base = `${origin}/downloads/${encodeURIComponent(params.id ?? '')}/files/${token}`;
       const bandwidth = { v160: 67571, v320: 77347, v480: 92387 }[variant.media as 'v160' | 'v320' | 'v480'];
       const resolution = { v160: '160x90', v320: '320x180', v480: '480x270' }[variant.media as 'v160' | 'v320' | 'v480'];
       const raw = [
@@ -201,4 +212,44 @@ export const downloadRoutes: RouteDef[] = [
       return { status: 200, headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, raw };
     },
   },
+  {
+    // The test media's playlists and segments, behind the grant.
+    method: 'GET',
+    path: '/downloads/:id/files/:token/*',
+    handler: async ({ req, res, params, state }) => {
+      const grant = grantFor(state, params.token ?? '', params.id ?? '');
+      const { fileDelayMs, filesPerGrant, failingFile } = downloadsArea(state);
+      if (!grant || (filesPerGrant !== null && grant.served >= filesPerGrant)) return expiredMedia();
+      grant.served += 1;
+      if (fileDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, fileDelayMs));
+      if (failingFile && failingFile.path === params.rest) return apiError(failingFile.status, 'STUB_FAILURE', 'Échec simulé');
+      if (serveStatic(req, res, `${MEDIA_ROOT}/vod`, params.rest ?? '')) return 'handled';
+      return apiError(404, 'NOT_FOUND', 'No such media');
+    },
+  },
+  {
+    // {"delay_ms": 40, "files_per_grant": 10, "failing_file": "v320/seg-3.ts", "failing_status": 404}: slows every media
+    // file down, lets each media address expire after some files, or fails one file.
+    method: 'POST',
+    path: '/__stub/download-media',
+    handler: ({ state, body }) => {
+      const area = downloadsArea(state);
+      const delay = Number(bodyValue(body, 'delay_ms') ?? 0);
+      const files = bodyValue(body, 'files_per_grant');
+      area.fileDelayMs = Number.isFinite(delay) ? Math.max(0, delay) : 0;
+      area.filesPerGrant = typeof files === 'number' && files > 0 ? files : null;
+      const failing = bodyText(body, 'failing_file');
+      area.failingFile = failing ? { path: failing, status: Number(bodyValue(body, 'failing_status') ?? 404) } : null;
+      return ok({ delay_ms: area.fileDelayMs, files_per_grant: area.filesPerGrant, failing_file: area.failingFile });
+    },
+  },
 ];
+
+function grantFor(state: StubState, token: string, downloadId: string) {
+  const grant = downloadsArea(state).mediaTokens.get(token);
+  return grant && grant.downloadId === downloadId && grant.expiresAt >= Date.now() ? grant : null;
+}
+
+function expiredMedia() {
+  return apiError(403, 'DOWNLOAD_MEDIA_EXPIRED', 'Adresse de téléchargement expirée');
+}

@@ -66,6 +66,7 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
   const routes = compileRoutes([...controlRoutes, ...allRoutes, ...extraRoutes]);
 
   async function run(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
     const cors = corsHeaders(req);
     const host = req.headers.host ?? '127.0.0.1';
     const origin = `http://${host}`;
@@ -92,6 +93,7 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
       if (url.pathname.startsWith('/__stub/')) return;
       state.log.push({
         at: Date.now(),
+        started,
         method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),

@@ -28,7 +28,7 @@ export interface StubReply {
   raw?: string | Buffer;
 }
 
-export type Handler = (ctx: StubContext) => StubReply | Promise<StubReply> | 'handled' | Promise<'handled'>;
+export type Handler = (ctx: StubContext) => StubReply | 'handled' | Promise<StubReply | 'handled'>;
 
 export interface RouteDef {
   method: Method;

@@ -43,7 +43,10 @@ export interface FailRule {
 }
 
 export interface LogEntry {
+  /** When the answer went out. */
   at: number;
+  /** When the request came in, so tests can see how many were in flight at once. */
+  started: number;
   method: string;
   path: string;
   query: Record<string, string>;

@@ -59,7 +59,7 @@ function FilmRail({ films, overview }: { films: VodItem[]; overview: ProgressOve
         return (
           <PosterCard
             key={film.id}
-            href={`/films/${encodeURIComponent(film.id)}`}
+            item={{ kind: 'movie', id: film.id }}
             title={film.title}
             posterUrl={film.posterUrl}
             meta={metaOf(film)}
@@ -80,7 +80,7 @@ function SeriesRail({ series, overview }: { series: VodItem[]; overview: Progres
         return (
           <PosterCard
             key={show.id}
-            href={`/series/${encodeURIComponent(show.id)}`}
+            item={{ kind: 'series', id: show.id }}
             title={show.title}
             posterUrl={show.posterUrl}
             meta={show.year > 0 ? String(show.year) : undefined}
@@ -109,7 +109,7 @@ function MyListGrid() {
             <PosterCard
               key={item.id}
               fluid
-              href={`/${item.type === 'movie' ? 'films' : 'series'}/${encodeURIComponent(item.id)}`}
+              item={{ kind: item.type, id: item.id }}
               title={item.title}
               posterUrl={item.posterUrl}
               meta={item.year > 0 ? String(item.year) : undefined}

@@ -29,21 +29,20 @@ function pointer(fine: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: fine && query === '(hover: hover) and (pointer: fine)' }));
 }
 
+const film = { kind: 'movie', id: 'film-001' } as const;
+
 describe('HoverPreview', () => {
   it.each([
-    { name: 'a film card, fine pointer, desktop', href: '/films/film-001', fine: true, form: 'desktop', removable: false, opens: true },
-    { name: 'a series card', href: '/series/serie-02', fine: true, form: 'desktop', removable: false, opens: true },
-    { name: 'a channel card', href: '/live/tf-one', fine: true, form: 'desktop', removable: false, opens: false },
-    { name: 'a film address with a query', href: '/films/film-001?from=home', fine: true, form: 'desktop', removable: false, opens: false },
-    { name: 'a film address with a broken escape', href: '/films/caf%E9', fine: true, form: 'desktop', removable: false, opens: false },
-    { name: 'the TV form', href: '/films/film-001', fine: true, form: 'tv', removable: false, opens: false },
-    { name: 'a touch-only device', href: '/films/film-001', fine: false, form: 'mobile', removable: false, opens: false },
-    { name: 'a card with a remove button', href: '/films/film-001', fine: true, form: 'desktop', removable: true, opens: false },
-  ])('$name: preview $opens', ({ href, fine, form, removable, opens }) => {
+    { name: 'a film card, fine pointer, desktop', item: film, fine: true, form: 'desktop', removable: false, opens: true },
+    { name: 'a series card', item: { kind: 'series', id: 'serie-02' } as const, fine: true, form: 'desktop', removable: false, opens: true },
+    { name: 'the TV form', item: film, fine: true, form: 'tv', removable: false, opens: false },
+    { name: 'a touch-only device', item: film, fine: false, form: 'mobile', removable: false, opens: false },
+    { name: 'a card with a remove button', item: film, fine: true, form: 'desktop', removable: true, opens: false },
+  ])('$name: preview $opens', ({ item, fine, form, removable, opens }) => {
     vi.useFakeTimers();
     pointer(fine);
     document.documentElement.dataset.form = form;
-    renderCards(<PosterCard href={href} title="Le grand bleu" posterUrl={null} onRemove={removable ? () => undefined : undefined} />);
+    renderCards(<PosterCard item={item} title="Le grand bleu" posterUrl={null} onRemove={removable ? () => undefined : undefined} />);
     fireEvent.pointerEnter(screen.getByRole('link', { name: 'Le grand bleu' }));
     act(() => {
       vi.advanceTimersByTime(649);
@@ -58,7 +57,7 @@ describe('HoverPreview', () => {
   function openPreview() {
     vi.useFakeTimers();
     pointer(true);
-    renderCards(<PosterCard href="/films/film-001" title="Le grand bleu" posterUrl={null} />);
+    renderCards(<PosterCard item={film} title="Le grand bleu" posterUrl={null} />);
     const link = screen.getByRole('link', { name: 'Le grand bleu' });
     fireEvent.pointerEnter(link);
     act(() => {
@@ -71,7 +70,7 @@ describe('HoverPreview', () => {
   it('never opens when the pointer leaves the card before the delay', () => {
     vi.useFakeTimers();
     pointer(true);
-    renderCards(<PosterCard href="/films/film-001" title="Le grand bleu" posterUrl={null} />);
+    renderCards(<PosterCard item={film} title="Le grand bleu" posterUrl={null} />);
     const link = screen.getByRole('link', { name: 'Le grand bleu' });
     fireEvent.pointerEnter(link);
     act(() => {
@@ -162,7 +161,7 @@ describe('HoverPreviewContent', () => {
       }),
     );
     const href = kind === 'movie' ? `/films/${id}` : `/series/${id}`;
-    const { container } = renderCards(<HoverPreviewContent kind={kind} id={id} href={href} title="Titre de la carte" onClose={() => undefined} />);
+    const { container } = renderCards(<HoverPreviewContent item={{ kind, id }} title="Titre de la carte" onClose={() => undefined} />);
 
     expect(await screen.findByText(heading)).toBeInTheDocument();
     expect(screen.getByText(meta)).toBeInTheDocument();
@@ -179,7 +178,7 @@ describe('HoverPreviewContent', () => {
   it('still opens with the card title and working links when the record cannot be loaded', async () => {
     server.use(http.get(`${backend}/vod/items/:id`, () => HttpResponse.json({ error: { code: 'BOOM', message: 'Panne', fields: null } }, { status: 500 })));
     const { client, container } = renderCards(
-      <HoverPreviewContent kind="movie" id="film-404" href="/films/film-404" title="Titre de la carte" onClose={() => undefined} />,
+      <HoverPreviewContent item={{ kind: 'movie', id: 'film-404' }} title="Titre de la carte" onClose={() => undefined} />,
     );
     await waitFor(() => expect(client.getQueryState(['movie', 'film-404'])?.status).toBe('error'));
     expect(screen.getByText('Titre de la carte')).toBeInTheDocument();

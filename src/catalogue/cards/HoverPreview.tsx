@@ -9,17 +9,9 @@ import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
 import { formatMinutes } from '@/core/ui/formats';
 import { MyListButton } from '@/catalogue/cards/MyListButton';
 import { preloadVodPlayer } from '@/catalogue/cards/preload';
-import {
-  canHoverPreview,
-  parseDetailHref,
-  previewDelayMs,
-  previewPlacement,
-  previewWidth,
-  type DetailKind,
-  type PreviewRect,
-} from '@/catalogue/cards/previewRules';
-
-const ratingFormat = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+import { ratingStars } from '@/catalogue/cards/rating';
+import { titlePath, titlePlayPath, type TitleRef } from '@/core/paths/appPaths';
+import { canHoverPreview, previewDelayMs, previewPlacement, previewWidth, type PreviewRect } from '@/catalogue/cards/previewRules';
 
 /** Year, length (or seasons), official rating and score, in that order, the empty ones left out. */
 export function previewMetaLine(record: VodItem): string {
@@ -32,14 +24,12 @@ export function previewMetaLine(record: VodItem): string {
     parts.push(formatMinutes(record.durationMinutes));
   }
   if (record.officialRating) parts.push(record.officialRating);
-  if (record.rating !== 0) parts.push(`★ ${ratingFormat.format(record.rating)}`);
+  if (record.rating !== 0) parts.push(ratingStars(record.rating));
   return parts.join(' · ');
 }
 
 export interface HoverPreviewContentProps {
-  kind: DetailKind;
-  id: string;
-  href: string;
+  item: TitleRef;
   title: string;
   onClose: () => void;
 }
@@ -48,7 +38,9 @@ const roundLink =
   'tv-focus grid h-11 w-11 shrink-0 place-items-center rounded-full transition duration-150 active:scale-95';
 
 /** The body of a preview: picture, title, play and list actions, facts and synopsis of the title. */
-export function HoverPreviewContent({ kind, id, href, title, onClose }: HoverPreviewContentProps) {
+export function HoverPreviewContent({ item, title, onClose }: HoverPreviewContentProps) {
+  const { kind, id } = item;
+  const href = titlePath(item);
   // Only the query of the card's kind runs; the other one has no id.
   const movie = useMovie(kind === 'movie' ? id : null);
   const series = useSeries(kind === 'series' ? id : null);
@@ -56,7 +48,7 @@ export function HoverPreviewContent({ kind, id, href, title, onClose }: HoverPre
   const picture = record ? (record.backdropUrl ?? record.posterUrl) : null;
   const meta = record ? previewMetaLine(record) : '';
   const genres = record ? record.genres.slice(0, 3).join(' · ') : '';
-  const playHref = kind === 'movie' ? `/films/${encodeURIComponent(id)}/watch` : href;
+  const playHref = titlePlayPath(item);
 
   return (
     <>
@@ -112,23 +104,13 @@ export function HoverPreviewContent({ kind, id, href, title, onClose }: HoverPre
 }
 
 export interface HoverPreviewProps {
-  href: string;
+  item: TitleRef;
   title: string;
   children: ReactNode;
 }
 
 /** Opens a larger view of a title over the page when a fine pointer rests on its card. */
-export function HoverPreview({ href, title, children }: HoverPreviewProps) {
-  const target = parseDetailHref(href);
-  if (!target) return <>{children}</>;
-  return (
-    <HoverPreviewFrame href={href} title={title} kind={target.kind} id={target.id}>
-      {children}
-    </HoverPreviewFrame>
-  );
-}
-
-function HoverPreviewFrame({ href, title, kind, id, children }: HoverPreviewProps & { kind: DetailKind; id: string }) {
+export function HoverPreview({ item, title, children }: HoverPreviewProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [cardRect, setCardRect] = useState<PreviewRect | null>(null);
@@ -180,7 +162,7 @@ function HoverPreviewFrame({ href, title, kind, id, children }: HoverPreviewProp
               style={{ left: placement.left, top: placement.top, width: previewWidth }}
               className="fixed z-[60] overflow-hidden rounded-2xl border border-white/10 bg-surface shadow-[0_28px_70px_-12px_rgb(0_0_0/0.85)] transition duration-200 ease-out starting:scale-95 starting:opacity-0 light:border-black/10"
             >
-              <HoverPreviewContent kind={kind} id={id} href={href} title={title} onClose={close} />
+              <HoverPreviewContent item={item} title={title} onClose={close} />
             </div>,
             document.body,
           )

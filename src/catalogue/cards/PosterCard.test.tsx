@@ -5,7 +5,7 @@ import { backend, renderCards } from '@/catalogue/cards/testing';
 
 const poster = `${backend}/vod/items/film-001/images/poster`;
 const card = (props: Partial<PosterCardProps> = {}) => (
-  <PosterCard href="/films/film-001" title="Le grand bleu" posterUrl={poster} {...props} />
+  <PosterCard item={{ kind: 'movie', id: 'film-001' }} title="Le grand bleu" posterUrl={poster} {...props} />
 );
 
 describe('PosterCard', () => {
@@ -54,7 +54,7 @@ describe('PosterCard', () => {
     const outerClick = vi.fn();
     renderCards(
       <div onClick={outerClick}>
-        <PosterCard href="/films/film-001" title="Le grand bleu" posterUrl={poster} fluid onRemove={onRemove} />
+        <PosterCard item={{ kind: 'movie', id: 'film-001' }} title="Le grand bleu" posterUrl={poster} fluid onRemove={onRemove} />
       </div>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Retirer Le grand bleu' }));

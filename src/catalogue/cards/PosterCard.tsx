@@ -1,6 +1,7 @@
 import { memo, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import { X } from 'lucide-react';
+import { titlePath, type TitleRef } from '@/core/paths/appPaths';
 import { PosterPlaceholder } from '@/core/ui/PosterPlaceholder';
 import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
 import { joinClasses } from '@/core/ui/helpers';
@@ -14,8 +15,8 @@ export const fluidPosterSizes = '(max-width: 640px) 33vw, (max-width: 768px) 25v
 const railCardWidth = 'w-[34vw] shrink-0 snap-start sm:w-[24vw] md:w-[172px] lg:w-[190px] xl:w-[204px]';
 
 export interface PosterCardProps {
-  /** The detail page the card opens: `/films/<id>` or `/series/<id>`. */
-  href: string;
+  /** The title whose page the card opens. */
+  item: TitleRef;
   title: string;
   posterUrl: string | null;
   meta?: string;
@@ -30,7 +31,7 @@ export interface PosterCardProps {
 }
 
 function PosterCardView({
-  href,
+  item,
   title,
   posterUrl,
   meta,
@@ -52,7 +53,7 @@ function PosterCardView({
   const card = (
     <div className={joinClasses('group/card relative', fluid ? 'w-full' : railCardWidth)}>
       <Link
-        to={href}
+        to={titlePath(item)}
         aria-label={name}
         className="tv-focus block rounded-xl transition-transform duration-200 ease-out focus-visible:scale-[1.04] in-data-[form=tv]:focus:scale-[1.04]"
       >
@@ -77,7 +78,8 @@ function PosterCardView({
             <UnplayedBadge count={unplayedCount} completed={seriesCompleted} />
           </div>
           {watchState !== undefined ? (
-            <div className="absolute bottom-2 right-2">
+            // On a phone's narrow poster the bottom corner lies on the title printed in the artwork.
+            <div className="absolute right-2 top-2 sm:bottom-2 sm:top-auto">
               <WatchStateBadge state={watchState} progressPercent={watchProgressPercent} />
             </div>
           ) : null}
@@ -101,7 +103,7 @@ function PosterCardView({
 
   if (onRemove) return card;
   return (
-    <HoverPreview href={href} title={title}>
+    <HoverPreview item={item} title={title}>
       {card}
     </HoverPreview>
   );

@@ -1,23 +1,4 @@
-import { canHoverPreview, parseDetailHref, previewPlacement } from '@/catalogue/cards/previewRules';
-
-describe('parseDetailHref', () => {
-  it.each([
-    { href: '/films/film-001', expected: { kind: 'movie', id: 'film-001' } },
-    { href: '/series/serie-02', expected: { kind: 'series', id: 'serie-02' } },
-    { href: '/films/le%20cas%20%C3%A9trange', expected: { kind: 'movie', id: 'le cas étrange' } },
-    { href: '/films/film-001?autoplay=1', expected: null },
-    { href: '/films/film-001#cast', expected: null },
-    { href: '/films/film-001/watch', expected: null },
-    { href: '/films/', expected: null },
-    { href: '/live/tf-one', expected: null },
-    { href: 'https://elsewhere.example/films/film-001', expected: null },
-    // A broken escape must give no preview rather than throw while the rail draws.
-    { href: '/films/caf%E9', expected: null },
-    { href: '/series/%zz', expected: null },
-  ])('$href', ({ href, expected }) => {
-    expect(parseDetailHref(href)).toEqual(expected);
-  });
-});
+import { canHoverPreview, previewPlacement } from '@/catalogue/cards/previewRules';
 
 describe('previewPlacement', () => {
   const viewport = { width: 1000, height: 800 };

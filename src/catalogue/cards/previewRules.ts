@@ -1,29 +1,5 @@
 // Which cards get a hover preview, and where the preview stands on screen.
 
-export type DetailKind = 'movie' | 'series';
-
-export interface DetailTarget {
-  kind: DetailKind;
-  id: string;
-}
-
-const detailPattern = /^\/(films|series)\/([^/?#]+)$/;
-
-/** The title a detail-page address names; a query, a fragment, a further segment or a broken escape gives null. */
-export function parseDetailHref(href: string): DetailTarget | null {
-  const match = detailPattern.exec(href);
-  const [, section, rawId] = match ?? [];
-  if (!section || rawId === undefined) return null;
-  let id: string;
-  try {
-    id = decodeURIComponent(rawId);
-  } catch {
-    // A malformed percent escape ("%E9" alone, "%zz") would throw while the rail draws.
-    return null;
-  }
-  return { kind: section === 'films' ? 'movie' : 'series', id };
-}
-
 /** Only where a fine pointer can hover, and never in the remote-driven form. */
 export function canHoverPreview(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;

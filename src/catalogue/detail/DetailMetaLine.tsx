@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { ratingStars } from '@/catalogue/cards/rating';
 
 export type MetaPart = string | number | false | null | undefined;
 
@@ -7,10 +8,10 @@ interface DetailMetaLineProps {
   rating: number | null;
 }
 
-/** "★ 7.5 / 10" for a rating; none for a missing or zero rating. */
+/** "★ 7,5 / 10" for a rating; none for a missing or zero rating. */
 export function ratingText(rating: number | null): string | null {
   if (rating === null || !Number.isFinite(rating) || rating === 0) return null;
-  return `★ ${rating.toFixed(1)} / 10`;
+  return `${ratingStars(rating)} / 10`;
 }
 
 /** The facts under a title, separated by small dots, then the rating chip. */

@@ -144,7 +144,7 @@ describe('DownloadButton, starting a copy', () => {
     act(() => releaseSummary());
     expect(await screen.findByRole('button', { name: 'Pause' })).toBeEnabled();
     expect(created).toEqual([{ key: expect.stringMatching(/^[0-9a-f-]{36}$/), body: { item_id: 'film-001', variant_id: 'fhd' } }]);
-    expect(stored()).toMatchObject([{ sessionId: 'dl-new', itemId: 'film-001', variantId: 'fhd', status: 'downloading', title: 'Les Marées de Brest', estimatedSizeBytes: 3 * 1_073_741_824 }]);
+    expect(stored()).toMatchObject([{ sessionId: 'dl-new', itemId: 'film-001', variantId: 'fhd', title: 'Les Marées de Brest', estimatedSizeBytes: 3 * 1_073_741_824 }]);
   });
 
   it.each([

@@ -9,10 +9,10 @@ import { imdbTitleUrl, tmdbMovieUrl, youtubeEmbedUrl } from '@/catalogue/detail/
 
 describe('DetailMetaLine', () => {
   it.each<{ parts: MetaPart[]; rating: number | null; text: string }>([
-    { parts: [2019, '1h 45m', 'Drame, Mystère', '-12'], rating: 7.46, text: '2019·1h 45m·Drame, Mystère·-12★ 7.5 / 10' },
+    { parts: [2019, '1h 45m', 'Drame, Mystère', '-12'], rating: 7.46, text: '2019·1h 45m·Drame, Mystère·-12★ 7,5 / 10' },
     { parts: [false, null, '', 'Tous publics'], rating: 0, text: 'Tous publics' },
     { parts: ['2021'], rating: null, text: '2021' },
-    { parts: [], rating: 8, text: '★ 8.0 / 10' },
+    { parts: [], rating: 8, text: '★ 8,0 / 10' },
   ])('$parts with rating $rating', ({ parts, rating, text }) => {
     const { container } = render(<DetailMetaLine parts={parts} rating={rating} />);
     // The dots are drawn shapes: a "·" stands for each one here.

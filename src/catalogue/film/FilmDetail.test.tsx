@@ -125,7 +125,7 @@ describe('FilmDetail', () => {
     expect(document.title).toBe('Les Marées de Brest | Kestrova');
     expect(screen.getByText('Une gardienne de phare découvre un secret que la marée ramène chaque nuit.')).toBeInTheDocument();
     const hero = screen.getByTestId('detail-hero');
-    for (const part of ['2019', '1h 45m', 'Drame, Mystère', '-12', '★ 7.5 / 10']) expect(within(hero).getByText(part)).toBeInTheDocument();
+    for (const part of ['2019', '1h 45m', 'Drame, Mystère', '-12', '★ 7,5 / 10']) expect(within(hero).getByText(part)).toBeInTheDocument();
 
     const play = screen.getByRole('link', { name: 'Regarder' });
     expect(play).toHaveAttribute('href', '/films/film-001/watch');

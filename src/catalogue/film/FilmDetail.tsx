@@ -29,12 +29,12 @@ import { TrailerButton } from '@/catalogue/detail/TrailerButton';
 import { detailPadding } from '@/catalogue/detail/detailLayout';
 import { imdbTitleUrl, tmdbMovieUrl } from '@/catalogue/detail/outsideLinks';
 import { filmWatchState } from '@/catalogue/film/filmWatchState';
+import { appPaths } from '@/core/paths/appPaths';
 
 /** The player code is fetched once the viewer has stayed a moment on the page. */
 const preloadDelayMs = 600;
 const keywordLimit = 8;
 
-const segment = (id: string) => encodeURIComponent(id);
 
 // Phones lay the actions two by two under a full-width play button; wider screens in one row.
 const actionsClassName = joinClasses(
@@ -104,7 +104,7 @@ function SimilarTitles({ id }: { id: string }) {
       {items.map((item) => (
         <PosterCard
           key={item.id}
-          href={isSeries(item) ? `/series/${segment(item.id)}` : `/films/${segment(item.id)}`}
+          item={{ kind: isSeries(item) ? 'series' : 'movie', id: item.id }}
           title={item.title}
           posterUrl={item.posterUrl}
           meta={similarMeta(item)}
@@ -172,7 +172,7 @@ function FilmPage({ film }: { film: VodFilm }) {
         )}
         <div className={actionsClassName}>
           <ButtonLink
-            to={`/films/${segment(id)}/watch`}
+            to={appPaths.filmPlayer(id)}
             size="lg"
             className="col-span-2"
             data-autofocus=""
@@ -215,7 +215,7 @@ function FilmUnavailable({ error }: { error: unknown }) {
       <div className="w-full text-left [&>p]:text-center [&>p]:text-base">
         <SubscriptionAccessNotice error={error} />
       </div>
-      <ButtonLink to="/films" variant="secondary">
+      <ButtonLink to={appPaths.films()} variant="secondary">
         Parcourir les films
       </ButtonLink>
     </div>
@@ -235,6 +235,6 @@ export function FilmDetail() {
   if (movie.isError) return <FilmUnavailable error={movie.error} />;
   if (!movie.data) return <DetailSkeleton />;
   // A series address reached through a film link opens the series page instead of a half-empty film page.
-  if (isSeries(movie.data)) return <Navigate to={`/series/${segment(id)}`} replace />;
+  if (isSeries(movie.data)) return <Navigate to={appPaths.series(id)} replace />;
   return <FilmPage key={id} film={movie.data} />;
 }

@@ -27,7 +27,7 @@ export function FilmRail({ title, filters }: FilmRailProps) {
       {films.data.map((film) => (
         <PosterCard
           key={film.id}
-          href={`/films/${encodeURIComponent(film.id)}`}
+          item={{ kind: 'movie', id: film.id }}
           title={film.title}
           posterUrl={film.posterUrl}
           meta={yearAndGenre(film)}

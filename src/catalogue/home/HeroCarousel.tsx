@@ -5,13 +5,13 @@ import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
 import { joinClasses } from '@/core/ui/helpers';
 import { MyListButton } from '@/catalogue/cards/MyListButton';
 import { preloadVodPlayer } from '@/catalogue/cards/preload';
+import { ratingStars } from '@/catalogue/cards/rating';
 import type { HeroSlide } from '@/catalogue/home/heroSlides';
 import { useHeroRotation } from '@/catalogue/home/useHeroRotation';
 
 /** The hero's height, shared with the block that holds its place while the films load. */
 export const heroHeightClassName = 'h-[76svh] min-h-[520px] max-h-[760px] sm:h-[80svh] lg:h-[min(86vh,860px)] lg:max-h-none lg:min-h-[600px]';
 const heroPadding = 'px-4 sm:px-6 lg:px-10 xl:px-14 2xl:px-16';
-const ratingFormat = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
 export interface HeroCarouselProps {
   slides: readonly HeroSlide[];
@@ -93,7 +93,7 @@ export function HeroCarousel({ slides, onActiveChange }: HeroCarouselProps) {
                 ))}
                 {slide.rating !== null ? (
                   <span className="rounded-md bg-white/12 px-2 py-0.5 text-[0.8125rem] font-semibold text-amber-300 backdrop-blur-sm">
-                    ★ {ratingFormat.format(slide.rating)}
+                    {ratingStars(slide.rating)}
                   </span>
                 ) : null}
               </div>

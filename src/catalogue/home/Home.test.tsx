@@ -27,14 +27,18 @@ const film = (n: number, genres: string[] = ['Drame']) => ({
 const series = (n: number) => ({ id: `serie-${n}`, name: `Série ${n}`, year: 2010 + n, genres: [], poster_url: null });
 const episodeItem = { id: 'ep-1', type: 'episode', series_id: 'serie-3', series_name: 'Série 3', season_number: 1, episode_number: 2, title: 'Deux', progress_percent: 30, duration_seconds: 2400, position_seconds: 600, last_played_at: '2026-03-01T20:00:00Z' };
 
+const onAir = { id: 'p-1', title: 'Le journal', start_at: new Date(Date.now() - 600_000).toISOString(), end_at: new Date(Date.now() + 600_000).toISOString() };
+const channel = (n: number, program: typeof onAir | null = onAir) => ({ id: `ch-${n}`, number: String(n), name: `Chaîne ${n}`, availability: 'ready', current_program: program });
+
 interface Catalogue {
+  channels?: ReturnType<typeof channel>[];
   films?: ReturnType<typeof film>[] | 'fail';
   continueItems?: unknown[];
   myList?: MyListItem[];
 }
 
 /** Serves a small catalogue; returns the id lists sent to the overview and the seeds asked for recommendations. */
-function serve({ films = Array.from({ length: 14 }, (_, i) => film(i + 1)), continueItems = [], myList = [] }: Catalogue) {
+function serve({ films = Array.from({ length: 14 }, (_, i) => film(i + 1)), continueItems = [], myList = [], channels = [] }: Catalogue) {
   const overviews: string[][] = [];
   const seeds: string[] = [];
   useMyListStore.setState({ items: myList });
@@ -60,6 +64,7 @@ function serve({ films = Array.from({ length: 14 }, (_, i) => film(i + 1)), cont
     http.get(`${backend}/progress/continue-watching`, () => HttpResponse.json({ items: continueItems })),
     http.get(`${backend}/progress/items/:id`, () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'Aucune', fields: null } }, { status: 404 })),
     http.get(`${backend}/subscriptions/me`, () => HttpResponse.json({ subscription: {}, orders: [], lifecycle: { status: 'active', plan_label: 'Premium', expires_at: null } })),
+    http.get(`${backend}/iptv/channels`, () => HttpResponse.json({ groups: [], items: channels })),
   );
   return { overviews, seeds };
 }
@@ -104,6 +109,29 @@ describe('Home', () => {
       'Action',
       'Science-Fiction',
     ]);
+  });
+
+  it('shows the first 12 channels on air after the resume list, and the channel rail further down only when none is on air', async () => {
+    serve({ channels: [channel(1, null), ...Array.from({ length: 13 }, (_, i) => channel(i + 2))] });
+    renderHome();
+    const live = await rail('En direct maintenant');
+    expect(within(live).getByText('Vos chaînes et programmes en cours')).toBeInTheDocument();
+    expect(within(live).getByRole('link', { name: 'Tout voir' })).toHaveAttribute('href', '/live');
+    const cards = within(live).getAllByRole('link', { name: /^Chaîne/ });
+    expect(cards).toHaveLength(12);
+    expect(cards[0]).toHaveAccessibleName('Chaîne 2, Le journal');
+    expect(screen.getAllByRole('heading', { level: 2 })[0]).toHaveTextContent('En direct maintenant');
+    expect(screen.queryByRole('region', { name: 'Chaînes TV' })).not.toBeInTheDocument();
+  });
+
+  it('puts "Chaînes TV" after the personal list when no channel has a programme on air', async () => {
+    serve({ channels: [channel(1, null), channel(2, null)], myList: [listItem(1)] });
+    renderHome();
+    const channels = await rail('Chaînes TV');
+    expect(within(channels).getAllByRole('link', { name: /^Chaîne/ })).toHaveLength(2);
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+    expect(headings.indexOf('Chaînes TV')).toBe(headings.indexOf('Dans votre liste') + 1);
+    expect(screen.queryByRole('region', { name: 'En direct maintenant' })).not.toBeInTheDocument();
   });
 
   it('with the popular films unavailable, a welcome heading stands in for the hero', async () => {

@@ -13,9 +13,11 @@ import { PosterCard } from '@/catalogue/cards/PosterCard';
 import { ContinueWatchingRail } from '@/catalogue/home/ContinueWatchingRail';
 import { FilmRail } from '@/catalogue/home/FilmRail';
 import { HeroCarousel, heroHeightClassName } from '@/catalogue/home/HeroCarousel';
+import { ChannelsRail, LiveNowRail } from '@/catalogue/home/LiveRails';
 import { heroDetailIds, heroSlideLimit, toHeroSlide } from '@/catalogue/home/heroSlides';
 import { badgeInputs, overviewEntry, PosterRailPlaceholders, yearAndGenre, yearOnly } from '@/catalogue/home/railCards';
 import { SubscriptionExpiryNotice } from '@/catalogue/home/SubscriptionExpiryNotice';
+import { appPaths } from '@/core/paths/appPaths';
 
 const RAIL_LIMIT = 12;
 /** Only the first cards of the two "new" rails get badges: one small overview serves both. */
@@ -27,8 +29,6 @@ const newestFilters: CatalogueFilters = { sortBy: 'year' };
 const bestRatedFilters: CatalogueFilters = { sortBy: 'rating' };
 const genreRails = ['Action', 'Science-Fiction', 'Thriller'] as const;
 
-const filmHref = (id: string) => `/films/${encodeURIComponent(id)}`;
-const seriesHref = (id: string) => `/series/${encodeURIComponent(id)}`;
 
 function HeroArea() {
   const popular = useMovies(popularFilters);
@@ -68,15 +68,15 @@ function NewTitlesRails() {
   return (
     <>
       {films.isPending ? (
-        <Carousel title="Nouveaux films" viewAllHref="/films" fullBleed>
+        <Carousel title="Nouveaux films" viewAllHref={appPaths.films()} fullBleed>
           <PosterRailPlaceholders />
         </Carousel>
       ) : !films.isError && newFilms.length > 0 ? (
-        <Carousel title="Nouveaux films" viewAllHref="/films" fullBleed>
+        <Carousel title="Nouveaux films" viewAllHref={appPaths.films()} fullBleed>
           {newFilms.map((film) => (
             <PosterCard
               key={film.id}
-              href={filmHref(film.id)}
+              item={{ kind: 'movie', id: film.id }}
               title={film.title}
               posterUrl={film.posterUrl}
               meta={yearAndGenre(film)}
@@ -86,15 +86,15 @@ function NewTitlesRails() {
         </Carousel>
       ) : null}
       {series.isPending ? (
-        <Carousel title="Nouvelles séries" viewAllHref="/series" fullBleed>
+        <Carousel title="Nouvelles séries" viewAllHref={appPaths.seriesList()} fullBleed>
           <PosterRailPlaceholders />
         </Carousel>
       ) : !series.isError && newSeries.length > 0 ? (
-        <Carousel title="Nouvelles séries" viewAllHref="/series" fullBleed>
+        <Carousel title="Nouvelles séries" viewAllHref={appPaths.seriesList()} fullBleed>
           {newSeries.map((entry) => (
             <PosterCard
               key={entry.id}
-              href={seriesHref(entry.id)}
+              item={{ kind: 'series', id: entry.id }}
               title={entry.title}
               posterUrl={entry.posterUrl}
               meta={yearOnly(entry)}
@@ -128,7 +128,7 @@ function ForYouRail() {
       {titles.map((title) => (
         <PosterCard
           key={title.id}
-          href={isSeries(title) ? seriesHref(title.id) : filmHref(title.id)}
+          item={{ kind: isSeries(title) ? 'series' : 'movie', id: title.id }}
           title={title.title}
           posterUrl={title.posterUrl}
           meta={yearOnly(title)}
@@ -144,11 +144,11 @@ function MyListRail() {
   const overview = useProgressOverview(items.map((item) => item.id));
   if (items.length === 0) return null;
   return (
-    <Carousel title="Dans votre liste" viewAllHref="/my-list" fullBleed>
+    <Carousel title="Dans votre liste" viewAllHref={appPaths.myList()} fullBleed>
       {items.slice(0, RAIL_LIMIT).map((item) => (
         <PosterCard
           key={item.id}
-          href={item.type === 'movie' ? filmHref(item.id) : seriesHref(item.id)}
+          item={{ kind: item.type, id: item.id }}
           title={item.title}
           posterUrl={item.posterUrl}
           meta={yearOnly(item)}
@@ -210,11 +210,12 @@ function Rails({ hidden }: { hidden: boolean }) {
         </div>
       </ErrorBoundary>
       <ContinueWatchingRail />
-      {/* The live rails ("En direct maintenant", and "Chaînes TV" further down) come with the channel cards. */}
+      <LiveNowRail />
       <NewTitlesRails />
       <ForYouRail />
       <FilmRail title="Les mieux notés" filters={bestRatedFilters} />
       <MyListRail />
+      <ChannelsRail />
       <GenreRails />
     </div>
   );

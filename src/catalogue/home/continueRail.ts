@@ -3,6 +3,7 @@ import { vodImageUrl } from '@/core/ui/images';
 import type { ContinueWatchingItem } from '@/core/api/records';
 import type { ContinueWatchingEntry } from '@/core/stores/continueWatching';
 import { hiddenValue, hiddenWithoutPlayTime, type ContinueHiddenMap } from '@/catalogue/home/continueHidden';
+import { appPaths } from '@/core/paths/appPaths';
 
 export interface ContinueRailItem {
   id: string;
@@ -15,7 +16,6 @@ export interface ContinueRailItem {
   lastPlayedAt: string | null;
 }
 
-const segment = (value: string) => encodeURIComponent(value);
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -51,8 +51,8 @@ function serverEntry(item: ContinueWatchingItem, local: ContinueWatchingEntry | 
   const isEpisode = item.type === 'episode';
   const seriesId = isEpisode ? text(item.series_id) : null;
   let href: string;
-  if (!isEpisode) href = `/films/${segment(item.id)}/watch`;
-  else if (seriesId) href = `/series/${segment(seriesId)}/watch/${segment(item.id)}`;
+  if (!isEpisode) href = appPaths.filmPlayer(item.id);
+  else if (seriesId) href = appPaths.episodePlayer(seriesId, item.id);
   else {
     const localHref = text(local?.href);
     // An episode that names no series and that this device never played has nowhere to lead.

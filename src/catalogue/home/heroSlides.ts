@@ -2,6 +2,7 @@
 import type { VodFilm, VodItem } from '@/core/api/records';
 import type { MyListItem } from '@/core/stores/myList';
 import { formatMinutes } from '@/core/ui/formats';
+import { appPaths } from '@/core/paths/appPaths';
 
 export interface HeroSlide {
   id: string;
@@ -27,7 +28,6 @@ function durationOf(item: VodItem): number {
 /** A slide from the film's full record once it has arrived, else from its list record (which has no trailer). */
 export function toHeroSlide(listed: VodFilm, full?: VodItem | null): HeroSlide {
   const film: VodItem = full ?? listed;
-  const id = encodeURIComponent(listed.id);
   const minutes = durationOf(film);
   const meta = [
     film.year > 0 ? String(film.year) : '',
@@ -44,8 +44,8 @@ export function toHeroSlide(listed: VodFilm, full?: VodItem | null): HeroSlide {
     rating: film.rating ? film.rating : null,
     backdropUrl: film.backdropUrl,
     trailerYoutubeKey: film.trailerYoutubeKey,
-    watchHref: `/films/${id}/watch`,
-    detailHref: `/films/${id}`,
+    watchHref: appPaths.filmPlayer(listed.id),
+    detailHref: appPaths.film(listed.id),
     listItem: { id: listed.id, type: 'movie', title: film.title || listed.title, year: film.year, posterUrl: film.posterUrl },
   };
 }

@@ -255,8 +255,12 @@ describe('downloads through the stub', () => {
     const media = await downloads.getDownloadMedia(created.id);
     expect(media.protocol).toBe('hls');
     const master = (await text(media.masterUrl)).body;
-    expect(master).toContain(`${base}/media/vod/v160/index.m3u8`);
+    const variant = master.split('\n').find((line) => line.endsWith('/v160/index.m3u8')) ?? '';
+    expect(variant.startsWith(`${base}/downloads/${created.id}/files/`)).toBe(true);
     expect(master).not.toContain('v480');
+    // Its files are served behind the media address's grant.
+    expect((await text(variant)).status).toBe(200);
+    expect((await text(variant.replace(/\/files\/[^/]+\//, '/files/not-a-grant/'))).status).toBe(403);
 
     await downloads.deleteServerDownload(created.id);
     await expect(downloads.getDownload(created.id)).rejects.toMatchObject({ status: 404 });

@@ -8,6 +8,7 @@ import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 import { AccountLayout } from '@/core/layout/AccountLayout';
 import { AppLayout } from '@/core/layout/AppLayout';
 import { PlayerLayout } from '@/core/layout/PlayerLayout';
+import { appPaths } from '@/core/paths/appPaths';
 
 // One line per page: its module (from the shared list) is fetched the first time the page is drawn.
 const Login = lazyPage(pageModules.login, 'Login');
@@ -15,8 +16,8 @@ const Register = lazyPage(pageModules.register, 'Register');
 const ForgotPassword = lazyPage(pageModules.forgotPassword, 'ForgotPassword');
 const ResetPassword = lazyPage(pageModules.resetPassword, 'ResetPassword');
 const ConfirmEmail = lazyPage(pageModules.confirmEmail, 'ConfirmEmail');
-const PublicOffers = lazyPage(pageModules.placeholder, 'PublicOffers');
-const DownloadApps = lazyPage(pageModules.placeholder, 'DownloadApps');
+const PublicOffers = lazyPage(pageModules.publicOffers, 'PublicOffers');
+const DownloadApps = lazyPage(pageModules.downloadApps, 'DownloadApps');
 const Onboarding = lazyPage(pageModules.onboarding, 'Onboarding');
 const Home = lazyPage(pageModules.home, 'Home');
 const SearchResults = lazyPage(pageModules.placeholder, 'SearchResults');
@@ -24,18 +25,18 @@ const Films = lazyPage(pageModules.placeholder, 'Films');
 const FilmDetail = lazyPage(pageModules.filmDetail, 'FilmDetail');
 const Series = lazyPage(pageModules.placeholder, 'Series');
 const SeriesDetail = lazyPage(pageModules.placeholder, 'SeriesDetail');
-const LiveTV = lazyPage(pageModules.placeholder, 'LiveTV');
+const LiveTV = lazyPage(pageModules.liveTv, 'LiveTV');
 const EpgGuide = lazyPage(pageModules.placeholder, 'EpgGuide');
-const ChannelDetail = lazyPage(pageModules.placeholder, 'ChannelDetail');
+const ChannelDetail = lazyPage(pageModules.channelDetail, 'ChannelDetail');
 const MyList = lazyPage(pageModules.placeholder, 'MyList');
 const Downloads = lazyPage(pageModules.placeholder, 'Downloads');
 const Profile = lazyPage(pageModules.profile, 'Profile');
 const Subscriptions = lazyPage(pageModules.subscriptions, 'Subscriptions');
 const Devices = lazyPage(pageModules.devices, 'Devices');
 const ParentalControls = lazyPage(pageModules.parentalControls, 'ParentalControls');
-const Settings = lazyPage(pageModules.placeholder, 'Settings');
+const Settings = lazyPage(pageModules.settings, 'Settings');
 const Support = lazyPage(pageModules.support, 'Support');
-const About = lazyPage(pageModules.placeholder, 'About');
+const About = lazyPage(pageModules.about, 'About');
 const Admin = lazyPage(pageModules.placeholder, 'Admin');
 const Account = lazyPage(pageModules.account, 'Account');
 const Notifications = lazyPage(pageModules.placeholder, 'Notifications');
@@ -46,30 +47,29 @@ const EpisodePlayer = lazyPage(pageModules.vodPlayer, 'EpisodePlayer');
 const LivePlayerPage = lazyPage(pageModules.livePlayer, 'LivePlayerPage');
 const OfflinePlayer = lazyPage(pageModules.placeholder, 'OfflinePlayer');
 
-const segment = (value: string | undefined) => encodeURIComponent(value ?? '');
 const bleed = { bleed: true };
 
 /** French and older addresses; `keepQuery` carries the query string to the target. */
 export const redirects: { path: string; to: string | ((params: Record<string, string | undefined>) => string); keepQuery: boolean }[] = [
-  { path: '/connexion', to: '/login', keepQuery: false },
-  { path: '/inscription', to: '/register', keepQuery: false },
-  { path: '/mot-de-passe-oublie', to: '/forgot-password', keepQuery: false },
-  { path: '/recherche', to: '/search', keepQuery: true },
-  { path: '/tv', to: '/live', keepQuery: false },
-  { path: '/tv/guide', to: '/live/guide', keepQuery: false },
-  { path: '/ma-liste', to: '/my-list', keepQuery: false },
-  { path: '/film/:id', to: (params) => `/films/${segment(params.id)}`, keepQuery: true },
-  { path: '/serie/:id', to: (params) => `/series/${segment(params.id)}`, keepQuery: true },
-  { path: '/chaine/:id', to: (params) => `/live/${segment(params.id)}`, keepQuery: true },
-  { path: '/direct/:id', to: (params) => `/live/${segment(params.id)}/watch`, keepQuery: true },
-  { path: '/compte/abonnement', to: '/abonnement', keepQuery: false },
-  { path: '/compte/profil', to: '/profile', keepQuery: false },
-  { path: '/compte/appareils', to: '/devices', keepQuery: false },
-  { path: '/compte/aide', to: '/support', keepQuery: false },
-  { path: '/compte/parametres', to: '/settings', keepQuery: false },
-  { path: '/compte/telechargements', to: '/downloads', keepQuery: false },
-  { path: '/compte/controle-parental', to: '/parental-controls', keepQuery: false },
-  { path: '/compte/a-propos', to: '/a-propos', keepQuery: false },
+  { path: '/connexion', to: appPaths.login(), keepQuery: false },
+  { path: '/inscription', to: appPaths.register(), keepQuery: false },
+  { path: '/mot-de-passe-oublie', to: appPaths.forgotPassword(), keepQuery: false },
+  { path: '/recherche', to: appPaths.search(), keepQuery: true },
+  { path: '/tv', to: appPaths.live(), keepQuery: false },
+  { path: '/tv/guide', to: appPaths.guide(), keepQuery: false },
+  { path: '/ma-liste', to: appPaths.myList(), keepQuery: false },
+  { path: '/film/:id', to: (params) => appPaths.film(params.id ?? ''), keepQuery: true },
+  { path: '/serie/:id', to: (params) => appPaths.series(params.id ?? ''), keepQuery: true },
+  { path: '/chaine/:id', to: (params) => appPaths.channel(params.id ?? ''), keepQuery: true },
+  { path: '/direct/:id', to: (params) => appPaths.channelPlayer(params.id ?? ''), keepQuery: true },
+  { path: '/compte/abonnement', to: appPaths.subscriptions(), keepQuery: false },
+  { path: '/compte/profil', to: appPaths.profile(), keepQuery: false },
+  { path: '/compte/appareils', to: appPaths.devices(), keepQuery: false },
+  { path: '/compte/aide', to: appPaths.support(), keepQuery: false },
+  { path: '/compte/parametres', to: appPaths.settings(), keepQuery: false },
+  { path: '/compte/telechargements', to: appPaths.downloads(), keepQuery: false },
+  { path: '/compte/controle-parental', to: appPaths.parentalControls(), keepQuery: false },
+  { path: '/compte/a-propos', to: appPaths.about(), keepQuery: false },
 ];
 
 function redirectRoute({ path, to, keepQuery }: (typeof redirects)[number]): RouteObject {
@@ -156,7 +156,7 @@ export const routes: RouteObject[] = [
                     ],
                   },
                   { path: 'administration', element: <Admin /> },
-                  { path: 'admin', element: <Navigate to="/administration" replace /> },
+                  { path: 'admin', element: <Navigate to={appPaths.administration()} replace /> },
                   { path: 'compte', element: <Account /> },
                   { path: 'notifications', element: <Notifications /> },
                   { path: '*', element: <NotFound /> },

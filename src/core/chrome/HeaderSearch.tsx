@@ -2,12 +2,13 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { joinClasses } from '@/core/ui/helpers';
+import { appPaths } from '@/core/paths/appPaths';
 
 const searchDelay = 300;
 
 export function searchAddress(text: string): string {
   const query = text.trim();
-  return query ? `/search?q=${encodeURIComponent(query)}` : '/search';
+  return appPaths.search(query);
 }
 
 /**
@@ -15,7 +16,7 @@ export function searchAddress(text: string): string {
  * address's `q` stays as typed, so a pause after a space does not eat it and glue the next word on.
  */
 export function searchTextForAddress(typed: string, pathname: string, search: string): string {
-  if (pathname !== '/search') return '';
+  if (pathname !== appPaths.search()) return '';
   const query = new URLSearchParams(search).get('q') ?? '';
   return typed.trim() === query ? typed : query;
 }
@@ -41,7 +42,7 @@ export function HeaderSearch({ className }: { className?: string }) {
     setText(value);
     clearTimeout(timer.current);
     // Searching from the search page refines that search: the history keeps one entry for it.
-    const replace = pathname === '/search';
+    const replace = pathname === appPaths.search();
     timer.current = setTimeout(() => void navigate(searchAddress(value), { replace }), searchDelay);
   };
 

@@ -14,6 +14,7 @@ import {
   UserRound,
   type LucideIcon,
 } from 'lucide-react';
+import { appPaths } from '@/core/paths/appPaths';
 
 export interface NavItem {
   label: string;
@@ -24,39 +25,39 @@ export interface NavItem {
 }
 
 export const primaryNavItems: readonly NavItem[] = [
-  { label: 'Accueil', path: '/', icon: House, exact: true },
-  { label: 'Films', path: '/films', icon: Film },
-  { label: 'Séries', path: '/series', icon: Clapperboard },
-  { label: 'TV en direct', path: '/live', icon: Tv },
-  { label: 'Ma liste', path: '/my-list', icon: Bookmark },
+  { label: 'Accueil', path: appPaths.home(), icon: House, exact: true },
+  { label: 'Films', path: appPaths.films(), icon: Film },
+  { label: 'Séries', path: appPaths.seriesList(), icon: Clapperboard },
+  { label: 'TV en direct', path: appPaths.live(), icon: Tv },
+  { label: 'Ma liste', path: appPaths.myList(), icon: Bookmark },
 ];
 
 export const mobileTabItems: readonly NavItem[] = [
-  { label: 'Accueil', path: '/', icon: House, exact: true },
-  { label: 'Recherche', path: '/search', icon: Search },
-  { label: 'TV', path: '/live', icon: Tv },
-  { label: 'Ma liste', path: '/my-list', icon: Bookmark },
-  { label: 'Compte', path: '/compte', icon: UserRound },
+  { label: 'Accueil', path: appPaths.home(), icon: House, exact: true },
+  { label: 'Recherche', path: appPaths.search(), icon: Search },
+  { label: 'TV', path: appPaths.live(), icon: Tv },
+  { label: 'Ma liste', path: appPaths.myList(), icon: Bookmark },
+  { label: 'Compte', path: appPaths.account(), icon: UserRound },
 ];
 
 /** Shown only to an administrator, at the end of the rail and in the account menu. */
-export const administrationNavItem: NavItem = { label: 'Administration', path: '/administration', icon: ShieldCheck };
+export const administrationNavItem: NavItem = { label: 'Administration', path: appPaths.administration(), icon: ShieldCheck };
 
 export const tvRailItems: readonly NavItem[] = [
   ...primaryNavItems,
-  { label: 'Téléchargements', path: '/downloads', icon: Download },
-  { label: 'Recherche', path: '/search', icon: Search },
-  { label: 'Compte', path: '/compte', icon: UserRound },
+  { label: 'Téléchargements', path: appPaths.downloads(), icon: Download },
+  { label: 'Recherche', path: appPaths.search(), icon: Search },
+  { label: 'Compte', path: appPaths.account(), icon: UserRound },
 ];
 
 /** The account menu's entries, `administrationNavItem` standing between the devices and the settings. */
 export const accountMenuItems: readonly NavItem[] = [
-  { label: 'Mon compte', path: '/compte', icon: UserRound },
-  { label: 'Abonnement', path: '/abonnement', icon: CreditCard },
-  { label: 'Téléchargements', path: '/downloads', icon: Download },
-  { label: 'Mes appareils', path: '/devices', icon: MonitorSmartphone },
+  { label: 'Mon compte', path: appPaths.account(), icon: UserRound },
+  { label: 'Abonnement', path: appPaths.subscriptions(), icon: CreditCard },
+  { label: 'Téléchargements', path: appPaths.downloads(), icon: Download },
+  { label: 'Mes appareils', path: appPaths.devices(), icon: MonitorSmartphone },
   administrationNavItem,
-  { label: 'Paramètres', path: '/settings', icon: Settings },
+  { label: 'Paramètres', path: appPaths.settings(), icon: Settings },
 ];
 
 export function isNavItemActive(item: Pick<NavItem, 'path' | 'exact'>, pathname: string): boolean {

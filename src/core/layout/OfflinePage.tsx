@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { ButtonLink } from '@/core/ui/ButtonLink';
 import { PosterPlaceholder } from '@/core/ui/PosterPlaceholder';
 import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
+import { appPaths } from '@/core/paths/appPaths';
 
 /** What the offline page needs of an offline download record. */
 export interface OfflineDownloadSummary {
@@ -33,7 +34,7 @@ function OfflineDownloadLink({ download }: { download: OfflineDownloadSummary })
   return (
     <li>
       <Link
-        to={`/downloads/${encodeURIComponent(download.sessionId)}/watch`}
+        to={appPaths.offlinePlayer(download.sessionId)}
         aria-label={`Lire ${download.title} hors ligne`}
         className="tv-focus group block rounded-xl"
       >
@@ -83,7 +84,7 @@ export function OfflineFallbackView({ downloads, now }: { downloads: readonly Of
           Cette page a besoin d’internet. Téléchargez des films et épisodes quand vous êtes connecté pour les regarder ici sans connexion.
         </p>
       )}
-      <ButtonLink to="/downloads" size="lg" data-autofocus="" className="mt-8" icon={<Download aria-hidden="true" className="size-5" />}>
+      <ButtonLink to={appPaths.downloads()} size="lg" data-autofocus="" className="mt-8" icon={<Download aria-hidden="true" className="size-5" />}>
         Mes téléchargements
       </ButtonLink>
     </section>

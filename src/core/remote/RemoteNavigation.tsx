@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isNativeApp, type DeviceForm } from '@/core/native/platform';
 import { addBackButtonListener, exitApp, minimizeApp } from '@/core/native/nativeShell';
-import { isScrollSettling, moveFocus, placeFirstFocus } from '@/core/remote/focus';
+import { isScrollSettling, moveFocus, placeFirstFocus, rememberFocus, restoreLostFocus, type FocusMemory } from '@/core/remote/focus';
 import { closeTopOverlay } from '@/core/remote/overlayStack';
 import { arrowDirections, isBackKey, ownsArrowKey } from '@/core/remote/remoteKeys';
 
@@ -81,6 +81,33 @@ export function RemoteNavigation({ form }: { form: DeviceForm }) {
     }, firstFocusInterval);
     return () => clearInterval(timer);
   }, [form, pathname]);
+
+  useEffect(() => {
+    if (form !== 'tv') return;
+    // Without a pointer, a focused control that leaves the document would strand the remote on the body.
+    let memory: FocusMemory | null = null;
+    let memoryPath = '';
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      memory = rememberFocus(event.target);
+      memoryPath = window.location.pathname;
+    };
+    // Mutation records arrive in a microtask after the removal, before anything is painted.
+    const observer = new MutationObserver(() => {
+      if (!memory || memory.element.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      // On another page the old control has no stand-in: that page's first focus instead.
+      if (memoryPath === window.location.pathname) restoreLostFocus(memory);
+      else placeFirstFocus();
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [form]);
 
   return null;
 }

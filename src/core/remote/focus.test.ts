@@ -1,4 +1,14 @@
-import { chooseFocusCandidate, focusableElements, isFocusable, moveFocus, placeFirstFocus, type FocusBox, type FocusDirection } from '@/core/remote/focus';
+import {
+  chooseFocusCandidate,
+  focusableElements,
+  isFocusable,
+  moveFocus,
+  placeFirstFocus,
+  rememberFocus,
+  restoreLostFocus,
+  type FocusBox,
+  type FocusDirection,
+} from '@/core/remote/focus';
 
 function box(left: number, top: number, width: number, height: number): FocusBox {
   return { left, top, right: left + width, bottom: top + height, width, height };
@@ -117,5 +127,52 @@ describe('placeFirstFocus', () => {
     document.querySelector('main')!.insertAdjacentHTML('afterbegin', '<button data-autofocus data-box="0 0 9 9">late</button>');
     expect(placeFirstFocus()).toBe(true);
     expect(document.activeElement).toHaveTextContent('page');
+  });
+});
+
+describe('restoreLostFocus', () => {
+  const page = (inner: string) =>
+    `<main><button data-autofocus data-box="0 0 9 9">Premier</button><section><div id="holder">${inner}</div></section></main>`;
+  it.each([
+    [
+      'the same control of the new slide',
+      page('<div id="old"><a href="/a" data-box="10 500 90 40">Regarder</a><button data-box="110 500 90 40">Ma liste</button></div>'),
+      '<div><button data-box="10 400 90 40">Ma liste</button><a href="/b" data-box="110 500 90 40">Regarder</a></div>',
+      'Regarder',
+      'Regarder',
+    ],
+    [
+      'the control nearest to where a removed one stood',
+      page('<div id="old"><button data-box="200 500 90 40">Retirer A</button></div><button data-box="10 500 90 40">Retirer B</button><button data-box="300 500 90 40">Retirer C</button>'),
+      '',
+      'Retirer A',
+      'Retirer C',
+    ],
+    [
+      "the page's first focus when the holder keeps no control",
+      page('<div id="old"><button data-box="200 500 90 40">Seul</button></div>'),
+      '',
+      'Seul',
+      'Premier',
+    ],
+  ])('%s', (_name, html, replacement, focused, expected) => {
+    document.body.innerHTML = html;
+    const control = [...document.querySelectorAll<HTMLElement>('#old a, #old button')].find((element) => element.textContent === focused)!;
+    control.focus();
+    const memory = rememberFocus(control);
+    document.getElementById('old')!.outerHTML = replacement;
+    expect(document.activeElement).toBe(document.body);
+    expect(restoreLostFocus(memory)).toBe(true);
+    expect(document.activeElement).toHaveTextContent(expected);
+  });
+
+  it('gives the first focus of the new page when the whole page went', () => {
+    document.body.innerHTML = '<main><div id="old"><button data-box="0 0 9 9">Ancienne</button></div></main>';
+    const control = document.querySelector('button')!;
+    control.focus();
+    const memory = rememberFocus(control);
+    document.querySelector('main')!.innerHTML = '<button data-box="0 0 9 9">Autre</button><button data-autofocus data-box="0 20 9 9">Nouvelle</button>';
+    expect(restoreLostFocus(memory)).toBe(true);
+    expect(document.activeElement).toHaveTextContent('Nouvelle');
   });
 });

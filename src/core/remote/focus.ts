@@ -192,3 +192,59 @@ export function placeFirstFocus(): boolean {
   focusElement(first);
   return true;
 }
+
+// --- Lost focus: a focused control that leaves the document (a slide drawn afresh, a removed card)
+// would drop the remote's focus on the body, where no arrow or OK press reaches anything.
+
+/** What is kept of the focused control to find its stand-in once it is gone. */
+export interface FocusMemory {
+  element: HTMLElement;
+  /** Its ancestors, nearest first, taken while it was still in the document. */
+  ancestors: readonly Element[];
+  label: string;
+  /** Its box in page coordinates, so that a scroll in between does not matter. */
+  box: FocusBox;
+}
+
+function controlLabel(element: Element): string {
+  return `${element.tagName}|${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}`;
+}
+
+function pageBox(element: Element): FocusBox {
+  const box = boxOf(element);
+  return { ...box, left: box.left + window.scrollX, right: box.right + window.scrollX, top: box.top + window.scrollY, bottom: box.bottom + window.scrollY };
+}
+
+export function rememberFocus(element: HTMLElement): FocusMemory {
+  const ancestors: Element[] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) ancestors.push(node);
+  return { element, ancestors, label: controlLabel(element), box: pageBox(element) };
+}
+
+/**
+ * Puts the focus back after the remembered control left the document: inside its nearest ancestor
+ * still in place, on the control of the same kind and name (the new slide's "Regarder"), else on the
+ * one drawn nearest to where it stood; when the whole page changed, on the page's first focus.
+ * True when the focus was placed.
+ */
+export function restoreLostFocus(memory: FocusMemory): boolean {
+  const holder = memory.ancestors.find((ancestor) => ancestor.isConnected);
+  const main = document.querySelector('main');
+  if (holder && holder !== document.body && holder !== document.documentElement && !(main && holder.contains(main))) {
+    const scope = activeFocusScope();
+    const candidates = focusableElements(holder).filter((element) => scope === document || (scope as Element).contains(element));
+    const centre = boxCentre(memory.box);
+    const distance = (element: HTMLElement) => {
+      const other = boxCentre(pageBox(element));
+      return Math.hypot(other.x - centre.x, other.y - centre.y);
+    };
+    const chosen =
+      candidates.find((element) => controlLabel(element) === memory.label) ??
+      candidates.reduce<HTMLElement | undefined>((best, element) => (best && distance(best) <= distance(element) ? best : element), undefined);
+    if (chosen) {
+      focusElement(chosen);
+      if (document.activeElement === chosen) return true;
+    }
+  }
+  return placeFirstFocus();
+}

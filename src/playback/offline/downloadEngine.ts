@@ -1,215 +1,71 @@
-// Minimal version of the offline download engine, to be replaced by the full engine: it keeps the device-local
-// download records (storage, change event, the signed-in user's view of them) with the final names, but runs
-// no copy yet, so a started download stays at its first counts until the engine lands.
+// The offline download engine as the rest of the application sees it: start, pause, resume and remove
+// copies, and follow the signed-in user's records live.
 import { useMemo, useSyncExternalStore } from 'react';
 import { getVodItemSummary } from '@/core/api/catalogue';
-import { getDownload, listDownloadOptions } from '@/core/api/downloads';
+import { getDownload, getDownloadMedia, listDownloadOptions } from '@/core/api/downloads';
 import type { DownloadAuthorization, DownloadVariant } from '@/core/api/records';
 import { useAuthStore } from '@/core/session/authStore';
+import {
+  listUserDownloads,
+  loadDownloadRecords,
+  onDownloadsChanged,
+  readRawDownloadRecords,
+  saveDownloadRecords,
+  updateDownloadRecord,
+  type DownloadPack,
+  type OfflineDownload,
+} from '@/playback/offline/downloadRecords';
+import { abortRun, beginDownload, openMediaCache, type BegunDownload } from '@/playback/offline/downloadRunner';
+import { downloadPrefix } from '@/playback/offline/hlsLocalisation';
 
-export type OfflineDownloadStatus = 'downloading' | 'paused' | 'error' | 'complete';
+export {
+  formatBytes,
+  loadDownloadRecords,
+  offlineDownloadsStorageKey,
+  requestPersistentStorage,
+  saveDownloadRecords,
+  type DownloadPack,
+  type OfflineDownload,
+  type OfflineDownloadStatus,
+} from '@/playback/offline/downloadRecords';
+export { offlineMediaCacheName } from '@/playback/offline/downloadRunner';
 
-export interface OfflineDownload {
-  sessionId: string;
-  userId: string;
-  itemId: string;
-  variantId: string;
-  resolution: string;
-  bitrate: number;
-  title: string;
-  posterUrl: string | null;
-  localPosterUrl: string | null;
-  localMasterUrl: string;
-  expiresAt: string;
-  status: OfflineDownloadStatus;
-  completedResources: number;
-  totalResources: number;
-  downloadedBytes: number;
-  estimatedSizeBytes: number | null;
-  packId: string | null;
-  packLabel: string | null;
-  packIndex: number | null;
-  packCount: number | null;
-  packEstimatedSizeBytes: number | null;
-  error: string | null;
-  updatedAt: string;
+function freshMasterUrl(sessionId: string): () => Promise<string> {
+  return async () => (await getDownloadMedia(sessionId)).masterUrl;
 }
 
-export interface DownloadPack {
-  id: string;
-  label: string;
-  index: number;
-  count: number;
-  estimatedSizeBytes: number | null;
+async function start(authorization: DownloadAuthorization, option: DownloadVariant, pack?: DownloadPack | null): Promise<BegunDownload> {
+  const summary = await getVodItemSummary(authorization.item_id);
+  return beginDownload({
+    authorization,
+    option,
+    title: summary.title,
+    posterUrl: summary.posterUrl,
+    pack,
+    freshMasterUrl: freshMasterUrl(authorization.id),
+  });
 }
 
-export const offlineDownloadsStorageKey = 'kestrova-offline-downloads-v1';
-export const offlineDownloadsChangedEvent = 'kestrova-offline-downloads-changed';
-
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-function parseRecords(raw: string | null): OfflineDownload[] {
-  if (raw === null || raw === '') return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? (value as OfflineDownload[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-let repaired = false;
-
-export function loadDownloadRecords(): OfflineDownload[] {
-  const store = storage();
-  if (!store) return [];
-  let raw: string | null;
-  try {
-    raw = store.getItem(offlineDownloadsStorageKey);
-  } catch {
-    return [];
-  }
-  const records = parseRecords(raw);
-  if (!repaired) {
-    repaired = true;
-    // A run belongs to its page: what was copying in an earlier page is paused now.
-    if (records.some((entry) => entry.status === 'downloading')) {
-      const fixed = records.map((entry) => (entry.status === 'downloading' ? { ...entry, status: 'paused' as const } : entry));
-      try {
-        store.setItem(offlineDownloadsStorageKey, JSON.stringify(fixed));
-      } catch {
-        // Not kept; the next read repairs again.
-      }
-      return fixed;
-    }
-  }
-  return records;
-}
-
-export function saveDownloadRecords(records: OfflineDownload[]): void {
-  try {
-    storage()?.setItem(offlineDownloadsStorageKey, JSON.stringify(records));
-  } catch {
-    // Storage full or refused.
-  }
-  if (typeof window !== 'undefined') window.dispatchEvent(new Event(offlineDownloadsChangedEvent));
-}
-
-export function updateDownloadRecord(sessionId: string, change: Partial<OfflineDownload>): void {
-  const records = loadDownloadRecords();
-  const index = records.findIndex((entry) => entry.sessionId === sessionId);
-  const current = records[index];
-  if (!current) return;
-  records[index] = { ...current, ...change };
-  saveDownloadRecords(records);
-}
-
-export function upsertDownloadRecord(record: OfflineDownload): void {
-  const records = loadDownloadRecords();
-  const index = records.findIndex((entry) => entry.sessionId === record.sessionId);
-  if (index >= 0) records[index] = record;
-  else records.unshift(record);
-  saveDownloadRecords(records);
-}
-
-export function onDownloadsChanged(listener: () => void): () => void {
-  window.addEventListener(offlineDownloadsChangedEvent, listener);
-  return () => window.removeEventListener(offlineDownloadsChangedEvent, listener);
-}
-
-function signedInUserId(): string | null {
-  return useAuthStore.getState().user?.id ?? null;
-}
-
-export function listUserDownloads(): OfflineDownload[] {
-  const userId = signedInUserId();
-  return userId === null ? [] : loadDownloadRecords().filter((entry) => entry.userId === userId);
-}
-
-export function findUserDownload(sessionId: string): OfflineDownload | null {
-  return listUserDownloads().find((entry) => entry.sessionId === sessionId) ?? null;
-}
-
-export function downloadPrefix(sessionId: string): string {
-  return `/__offline_downloads/${encodeURIComponent(sessionId)}`;
-}
-
-export async function requestPersistentStorage(): Promise<boolean> {
-  try {
-    const manager = navigator.storage;
-    if (!manager) return false;
-    if (await manager.persisted?.()) return true;
-    return (await manager.persist?.()) ?? false;
-  } catch {
-    return false;
-  }
-}
-
-function beginDownload(
-  authorization: DownloadAuthorization,
-  option: DownloadVariant,
-  title: string,
-  posterUrl: string | null,
-  pack?: DownloadPack | null,
-): OfflineDownload {
-  const userId = signedInUserId();
-  if (userId === null) throw new Error('Session utilisateur absente');
-  void requestPersistentStorage();
-  const existing = findUserDownload(authorization.id);
-  const record: OfflineDownload = {
-    sessionId: authorization.id,
-    userId,
-    itemId: authorization.item_id,
-    variantId: option.variant_id,
-    resolution: option.resolution,
-    bitrate: option.bitrate,
-    title,
-    posterUrl,
-    localPosterUrl: existing?.localPosterUrl ?? null,
-    localMasterUrl: new URL(`${downloadPrefix(authorization.id)}/master.m3u8`, window.location.origin).href,
-    expiresAt: authorization.expires_at,
-    status: 'downloading',
-    completedResources: existing?.completedResources ?? 0,
-    totalResources: existing?.totalResources ?? 0,
-    downloadedBytes: existing?.downloadedBytes ?? 0,
-    estimatedSizeBytes: option.estimated_size_bytes ?? existing?.estimatedSizeBytes ?? null,
-    packId: pack?.id ?? existing?.packId ?? null,
-    packLabel: pack?.label ?? existing?.packLabel ?? null,
-    packIndex: pack?.index ?? existing?.packIndex ?? null,
-    packCount: pack?.count ?? existing?.packCount ?? null,
-    packEstimatedSizeBytes: pack?.estimatedSizeBytes ?? existing?.packEstimatedSizeBytes ?? null,
-    error: null,
-    updatedAt: new Date().toISOString(),
-  };
-  upsertDownloadRecord(record);
-  return record;
-}
-
+/** The new record, as soon as its copy has started; the copy goes on in the page. */
 export async function startOfflineDownload(
   authorization: DownloadAuthorization,
   option: DownloadVariant,
   pack?: DownloadPack | null,
 ): Promise<OfflineDownload> {
-  const summary = await getVodItemSummary(authorization.item_id);
-  return beginDownload(authorization, option, summary.title, summary.posterUrl, pack);
+  return (await start(authorization, option, pack)).record;
 }
 
+/** The record as it stands once the copy has ended (null when it is gone). */
 export async function startOfflineDownloadAndWait(
   authorization: DownloadAuthorization,
   option: DownloadVariant,
   pack?: DownloadPack | null,
 ): Promise<OfflineDownload | null> {
-  const record = await startOfflineDownload(authorization, option, pack);
-  return findUserDownload(record.sessionId);
+  return (await start(authorization, option, pack)).completion;
 }
 
 export function pauseOfflineDownload(sessionId: string): void {
+  abortRun(sessionId);
   updateDownloadRecord(sessionId, { status: 'paused', error: null, updatedAt: new Date().toISOString() });
 }
 
@@ -230,41 +86,43 @@ export async function resumeOfflineDownload(record: OfflineDownload): Promise<Of
         estimatedSizeBytes: record.packEstimatedSizeBytes ?? null,
       }
     : null;
-  return beginDownload(authorization, option, record.title, record.posterUrl, pack);
+  return beginDownload({
+    authorization,
+    option,
+    title: record.title,
+    posterUrl: record.posterUrl,
+    pack,
+    freshMasterUrl: freshMasterUrl(record.sessionId),
+  }).record;
 }
 
+/** Done once the stored files and the record are gone. */
 export async function deleteOfflineDownload(sessionId: string): Promise<void> {
-  saveDownloadRecords(loadDownloadRecords().filter((entry) => entry.sessionId !== sessionId));
-  await Promise.resolve();
-}
-
-function readRaw(): string {
+  abortRun(sessionId, true);
+  // The final slash keeps "dl-1" from reaching the files of "dl-10".
+  const prefix = `${downloadPrefix(sessionId)}/`;
   try {
-    return storage()?.getItem(offlineDownloadsStorageKey) ?? '';
+    const cache = await openMediaCache();
+    const keys = await cache.keys();
+    await Promise.all(keys.filter((request) => new URL(request.url).pathname.startsWith(prefix)).map((request) => cache.delete(request)));
   } catch {
-    return '';
+    // No offline store in this browser: there are no files to remove.
   }
+  saveDownloadRecords(loadDownloadRecords().filter((entry) => entry.sessionId !== sessionId));
 }
 
-/** The signed-in user's records, drawn again on every change. */
+/** The signed-in user's records, read again on every change and whenever the signed-in user changes. */
 export function useOfflineDownloads(): OfflineDownload[] {
-  const raw = useSyncExternalStore(onDownloadsChanged, readRaw, () => '');
+  const raw = useSyncExternalStore(onDownloadsChanged, readRawDownloadRecords, () => '');
   const userId = useAuthStore((state) => state.user?.id ?? null);
   return useMemo(() => {
     void raw;
-    return userId === null ? [] : loadDownloadRecords().filter((entry) => entry.userId === userId);
+    void userId;
+    return listUserDownloads();
   }, [raw, userId]);
 }
 
 export function useOfflineDownload(sessionId: string | null | undefined): OfflineDownload | null {
   const records = useOfflineDownloads();
   return records.find((entry) => entry.sessionId === sessionId) ?? null;
-}
-
-/** "2 Ko", "1.5 Mo", "3.00 Go": decimal point, binary units. */
-export function formatBytes(bytes: number): string {
-  const value = Number.isFinite(bytes) ? bytes : 0;
-  if (value < 1_048_576) return `${Math.round(Math.max(0, value) / 1024)} Ko`;
-  if (value < 1_073_741_824) return `${(value / 1_048_576).toFixed(1)} Mo`;
-  return `${(value / 1_073_741_824).toFixed(2)} Go`;
 }

@@ -17,15 +17,13 @@ import {
   episodeAnalyticsLabel,
   episodeEntry,
   episodeSubtitle,
-  episodeWatchHref,
   filmEntry,
-  filmHref,
   filmSubtitle,
   localPosition,
   nextEpisodeTitle,
   resumePoint,
-  seriesHref,
 } from '@/playback/vod/vodPlayerRules';
+import { appPaths } from '@/core/paths/appPaths';
 
 /** The device-local position, read once when the page opens for this content (the page has one identity per content). */
 function useLocalPositionOnce(id: string, href?: string): number | undefined {
@@ -108,7 +106,7 @@ function FilmPlayerScreen({ filmId }: { filmId: string }) {
 
   return (
     <PlayerPageState
-      backHref={filmHref(filmId)}
+      backHref={appPaths.film(filmId)}
       title={film?.title ?? ''}
       playback={playback}
       heartbeatError={heartbeatError}
@@ -143,7 +141,7 @@ function EpisodePlayerScreen({ seriesId, episodeId }: { seriesId: string; episod
   const progress = useItemProgress(episodeId);
   const reportPosition = usePlaybackProgressReporter(episodeId);
   const saveProgress = useContinueWatchingStore((state) => state.saveProgress);
-  const local = useLocalPositionOnce(seriesId, episodeWatchHref(seriesId, episodeId));
+  const local = useLocalPositionOnce(seriesId, appPaths.episodePlayer(seriesId, episodeId));
   const heartbeatError = useStreamSessionHeartbeat(playback.data);
   const onPlaybackStateChange = useAccuratePlaybackAnalytics({
     enabled: series !== undefined && episode !== undefined && playback.data !== undefined,
@@ -166,18 +164,18 @@ function EpisodePlayerScreen({ seriesId, episodeId }: { seriesId: string; episod
   const next = navigation?.nextEpisode;
   return (
     <PlayerPageState
-      backHref={seriesHref(seriesId)}
+      backHref={appPaths.series(seriesId)}
       title={series?.title ?? ''}
       playback={playback}
       heartbeatError={heartbeatError}
       player={{
         subtitle: episode ? episodeSubtitle(episode) : '',
-        episodesHref: seriesHref(seriesId),
+        episodesHref: appPaths.series(seriesId),
         startTime: resumePoint(progress.data, local),
         downloadItemId: episode?.id,
         onPlaybackStateChange,
-        previousHref: previous ? episodeWatchHref(seriesId, previous.id) : undefined,
-        nextHref: next ? episodeWatchHref(seriesId, next.id) : undefined,
+        previousHref: previous ? appPaths.episodePlayer(seriesId, previous.id) : undefined,
+        nextHref: next ? appPaths.episodePlayer(seriesId, next.id) : undefined,
         nextTitle: next ? nextEpisodeTitle(next) : undefined,
         nextImage: next ? (next.thumbnailUrl ?? series?.backdropUrl ?? undefined) : undefined,
         onProgress: series && episode ? onProgress : undefined,

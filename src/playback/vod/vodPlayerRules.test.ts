@@ -1,4 +1,5 @@
-import { episodeAnalyticsLabel, episodeWatchHref, filmSubtitle } from '@/playback/vod/vodPlayerRules';
+import { appPaths } from '@/core/paths/appPaths';
+import { episodeAnalyticsLabel, filmSubtitle } from '@/playback/vod/vodPlayerRules';
 
 describe('filmSubtitle', () => {
   it.each([
@@ -22,6 +23,6 @@ describe('episode texts and addresses', () => {
   });
 
   it('keeps each id within its own path segment', () => {
-    expect(episodeWatchHref('serie/01', 'e?1')).toBe('/series/serie%2F01/watch/e%3F1');
+    expect(appPaths.episodePlayer('serie/01', 'e?1')).toBe('/series/serie%2F01/watch/e%3F1');
   });
 });

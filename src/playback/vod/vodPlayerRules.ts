@@ -3,13 +3,7 @@
 import type { ItemProgress, VodEpisode, VodFilm, VodSeries } from '@/core/api/records';
 import type { ContinueWatchingEntry } from '@/core/stores/continueWatching';
 import { formatClock, formatMinutes } from '@/core/ui/formats';
-
-const part = (id: string) => encodeURIComponent(id);
-
-export const filmHref = (filmId: string) => `/films/${part(filmId)}`;
-export const filmWatchHref = (filmId: string) => `/films/${part(filmId)}/watch`;
-export const seriesHref = (seriesId: string) => `/series/${part(seriesId)}`;
-export const episodeWatchHref = (seriesId: string, episodeId: string) => `/series/${part(seriesId)}/watch/${part(episodeId)}`;
+import { appPaths } from '@/core/paths/appPaths';
 
 /** Year, duration and genres, each only when known, joined by " · ". */
 export function filmSubtitle(film: Pick<VodFilm, 'year' | 'durationMinutes' | 'genres'>): string {
@@ -66,7 +60,7 @@ export function filmEntry(film: VodFilm, position: number, duration: number): Co
     thumbnailUrl: film.backdropUrl ?? film.posterUrl,
     progressPercent: percentOf(position, duration),
     positionSeconds: position,
-    href: filmWatchHref(film.id),
+    href: appPaths.filmPlayer(film.id),
   };
 }
 
@@ -78,6 +72,6 @@ export function episodeEntry(series: VodSeries, episode: VodEpisode, position: n
     thumbnailUrl: episode.thumbnailUrl ?? series.backdropUrl,
     progressPercent: percentOf(position, duration),
     positionSeconds: position,
-    href: episodeWatchHref(series.id, episode.id),
+    href: appPaths.episodePlayer(series.id, episode.id),
   };
 }
