@@ -82,7 +82,8 @@ test.describe('older and French addresses', () => {
     await signIn(page, stub);
     await page.goto('/admin?tab=users');
     await expect.poll(() => address(page)).toBe('/administration');
-    await expect(page.getByRole('heading', { name: 'Administration' })).toBeVisible();
+    // The console itself turns a viewer away.
+    await expect(page.getByText("Vous n'avez pas accès à l'espace administrateur.")).toBeVisible();
   });
 });
 

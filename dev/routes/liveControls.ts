@@ -1,6 +1,6 @@
-import { apiError, bodyText, ok, type RouteDef } from '../stub/router.ts';
+import { apiError, bodyText, bodyValue, ok, type RouteDef } from '../stub/router.ts';
 import { channelsById } from '../fixtures/live.ts';
-import { liveVariantControls } from './playback.ts';
+import { liveVariantControls, virtualSourceKey } from './playback.ts';
 
 /**
  * Test control: one variant of an ordinary channel's master, by its folder name.
@@ -20,6 +20,23 @@ export const liveControlRoutes: RouteDef[] = [
       if (wanted === 'live') liveVariantControls(state).delete(key);
       else liveVariantControls(state).set(key, { dead: wanted === 'dead', frozenAt: wanted === 'frozen' ? Date.now() : null });
       return ok({ channel: channel.id, variant: variant.id, state: wanted });
+    },
+  },
+  {
+    // Test control: one backend source of a virtual channel, by its index.
+    // {"channel", "source" (index), "state": "dead" (its media playlist answers 404) or "live"}
+    method: 'POST',
+    path: '/__stub/virtual-source',
+    handler: ({ state, body }) => {
+      const channel = channelsById.get(bodyText(body, 'channel'));
+      const index = bodyValue(body, 'source');
+      const wanted = bodyText(body, 'state');
+      if (!channel?.sources || typeof index !== 'number' || !channel.sources[index]) return apiError(404, 'NOT_FOUND', 'Source introuvable');
+      if (!['dead', 'live'].includes(wanted)) return apiError(400, 'VALIDATION_FAILED', 'État inconnu', { state: 'dead ou live' });
+      const key = virtualSourceKey(channel.id, index);
+      if (wanted === 'live') liveVariantControls(state).delete(key);
+      else liveVariantControls(state).set(key, { dead: true, frozenAt: null });
+      return ok({ channel: channel.id, source: index, state: wanted });
     },
   },
 ];

@@ -100,6 +100,11 @@ interface LiveVariantControl {
 }
 
 /** Variants killed or frozen by the test control, by "<channel>/<variant>". */
+/** The control key of a virtual channel's backend source, by its index. */
+export function virtualSourceKey(channelId: string, sourceIndex: number): string {
+  return `${channelId}/source-${sourceIndex}`;
+}
+
 export function liveVariantControls(state: StubState): Map<string, LiveVariantControl> {
   return area(state, 'live-variants', () => new Map<string, LiveVariantControl>());
 }
@@ -205,6 +210,7 @@ export const playbackRoutes: RouteDef[] = [
     handler: ({ params, state, origin }) => {
       const ticket = liveTicket(state, params.ticket ?? '');
       if (!ticket) return invalidSession();
+      if (liveVariantControls(state).get(virtualSourceKey(ticket.channelId, ticket.sourceIndex))?.dead) return noStream();
       return playlist(
         livePlaylist({
           channelId: `${ticket.channelId}-${ticket.sourceIndex}`,

@@ -10,7 +10,7 @@ import { appInfoRoutes } from '../routes/appInfo.ts';
 import { subscriptionRoutes } from '../routes/subscriptions.ts';
 import { notificationRoutes } from '../routes/notifications.ts';
 import { supportRoutes } from '../routes/support.ts';
-import { adminRoutes } from '../routes/admin.ts';
+import { adminRoutes } from '../routes/admin/routes.ts';
 import { catalogueRoutes } from '../routes/catalogue.ts';
 import { liveRoutes } from '../routes/live.ts';
 import { playbackRoutes } from '../routes/playback.ts';

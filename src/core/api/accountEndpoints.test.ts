@@ -4,6 +4,7 @@ import * as account from '@/core/api/account';
 import * as devices from '@/core/api/devices';
 import * as appInfo from '@/core/api/appInfo';
 import * as admin from '@/core/api/admin';
+import { getAdminMe } from '@/core/api/adminIdentity';
 import * as subscriptions from '@/core/api/subscriptions';
 import * as notifications from '@/core/api/notifications';
 import * as support from '@/core/api/support';
@@ -50,8 +51,47 @@ const oddSegment = 'a%2Fb%3Fc%23d';
 const profile = { username: 'amina', avatar: null, created_at: '2025-03-14T09:30:00Z', subscription_number: 'KV-1', subscription_plan: null };
 const device = { device_id: odd, name: 'Salon', platform: 'web', app_version: 'web-live', last_seen_at: '', status: 'connected', is_current: false, onboarding_completed: true };
 const page = { items: [{ person_id: 'p1', name: 'A', image_url: '' }], pagination: { has_more: false, next_cursor: null } };
-const plan = { code: odd, label: 'Prime' };
-const order = { id: odd, status: 'pending' };
+// Console records as the backend sends them in full: each reads back unchanged.
+const plan = {
+  code: odd, label: 'Prime', description: null, price_amount: 5000, currency_code: 'XAF', duration_months: 1, display_order: 2,
+  is_active: true, is_purchasable: true, is_public: true, is_baseline: false, max_concurrent_streams: null,
+  marketing: { badge: null, features: ['HD'], is_featured: false },
+  entitlements: { can_use_vod: true, can_use_iptv: false, can_download: false, vod_daily_watch_limit_seconds: null, vod_quality: { max_height: 1080 }, download_quality: { max_height: null } },
+};
+const planPayload: admin.PlanPayload = {
+  code: 'prime', label: 'Prime', description: null, price_amount: 5000, duration_months: 1, is_active: true, is_purchasable: true, is_public: true,
+  max_concurrent_streams: null, display_order: 2, marketing_badge: null, marketing_features: [], is_featured: false,
+  entitlements: { can_use_vod: true, can_use_iptv: false, can_download: false, vod_daily_watch_limit_seconds: null, vod_max_height: 1080, download_max_height: null },
+};
+const userRef = { username: 'amina', subscription_number: 'KV-1' };
+const order = { id: odd, status: 'pending', plan_code: 'prime', plan_label: 'Prime', operation: 'purchase', amount: 5000, currency: 'XAF', created_at: '2026-01-01T10:00:00Z', user: userRef };
+const payment = {
+  id: 'pay1', status: 'accepted', plan: { code: 'prime', label: 'Prime' }, amount: 5000, currency: 'XAF', transaction_id: 't1', payment_method: 'mobile', operator_id: null,
+  created_at: '2026-01-01T10:00:00Z', verified_at: null, verified_amount: null, verified_currency: null, user: userRef,
+};
+const userHit = { user_id: 'u1', username: 'amina', subscription_number: null };
+const userDetail = {
+  username: 'amina', subscription_number: 'KV-1', created_at: '2025-03-14T09:30:00Z',
+  subscription: { plan_code: 'prime', phase_code: 'ACTIVE', can_use_vod: true, vod_max_height: 720, can_use_iptv: true, can_download: false, download_max_height: null, max_concurrent_streams: 2 },
+  test_access: null,
+};
+const adminDevice = { device_id: 'd1', name: null, status: 'connected', platform: 'web', app_version: null, last_seen_at: '2026-01-01T10:00:00Z' };
+const grant = { id: 'g1', code: 'sport', name: 'Sport', is_active: true, granted: false };
+const group = { id: 'g1', code: 'sport', name: 'Sport', description: null, display_order: 0, is_active: true, members: [{ channel_key: 'kv:1', channel_name: 'Un', channel_number: null, display_order: 0 }] };
+const groupPayload: admin.IptvGroupPayload = { code: 'sport', name: 'Sport', description: null, display_order: 0, is_active: true };
+const members: admin.IptvGroupMemberInput[] = [{ channel_key: 'kv:1', channel_name: 'Un', channel_number: '1', display_order: 0 }];
+const providerPage = { items: [{ candidate_id: 'p1', name: 'TF1 HD', provider_group: 'France', variant_count: 2, epg_id: null }], groups: ['France'], page: 1, total: 1 };
+const release = {
+  id: 'r1', app_code: 'dizarodorezuz', platform: 'ios', version: '2.5.0', build_number: 50, active: true, target_kind: 'store', target_url: 'https://apps.example/k',
+  filename: null, size_bytes: null, published_at: '2026-01-01T10:00:00Z', minimum_supported: { version: null, build_number: 40 },
+};
+const releaseDraft: admin.ReleaseDraft = {
+  app_code: 'dizarodorezuz', platform: 'ios', channel: 'stable', version: '2.5.0', build_number: 50, minimum_supported_version: null, minimum_supported_build_number: 40,
+  target_kind: 'store', target_url: 'https://apps.example/k', filename: null, package_type: null, sha256: null, size_bytes: null, release_notes: [],
+};
+const announcement = { id: 'a1', title: 'T', body: 'B', category: 'service', status: 'draft', media_type: null, media_url: null };
+const announcementDraft: admin.AnnouncementDraft = { audience_type: 'ALL', title: 'T', body: 'B', category: 'service', media_type: null, media_url: null };
+const member = { user_id: 'u1', role: 'admin', permissions: ['users'], user: userRef };
 const identity = { platform: 'android_mobile', appCode: 'dizarodorezuz', version: '2.4.0', buildNumber: 42 } as const;
 // The platform's own Blob (jsdom's is not one that fetch can send).
 const file = await new Response('PNGDATA', { headers: { 'Content-Type': 'image/png' } }).blob();
@@ -105,7 +145,8 @@ const cases: Case[] = [
   { name: 'getClientApps', call: () => appInfo.getClientApps(), method: 'GET', path: '/public/client-apps', query: { app_code: 'dizarodorezuz', channel: 'stable' }, access: 'public', reply: { apps: { ios: { available: true, url: 'https://apps.example/ios', target_kind: 'store', filename: null, version: '2.4.0', size_bytes: null } } } },
   { name: 'checkAppUpdate', call: () => appInfo.checkAppUpdate(identity), method: 'GET', path: '/public/app-update', query: { app_code: 'dizarodorezuz', platform: 'android_mobile', version: '2.4.0', build_number: '42' }, access: 'public', reply: { update_available: false, required: false, latest: null } },
   { name: 'checkAppUpdate without code or build', call: () => appInfo.checkAppUpdate({ platform: 'ios', version: '1.0.0', buildNumber: null }), method: 'GET', path: '/public/app-update', query: { platform: 'ios', version: '1.0.0' }, access: 'public', reply: { update_available: false, required: false } },
-  { name: 'getAdminMe', call: () => admin.getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 'super_admin', permissions: [] } } },
+  { name: 'getAdminMe', call: () => getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 'super_admin', permissions: [] } } },
+  { name: 'getAdminMe (stray members)', call: () => getAdminMe(), method: 'GET', path: '/admin/me', access: 'auth', reply: { admin: { role: 7, permissions: ['users', 3, 'plans'] } }, result: { admin: { role: '', permissions: ['users', 'plans'] } } },
   // Subscription, payment, notification, support and parental calls
   { name: 'listPublicPlans', call: () => subscriptions.listPublicPlans(), method: 'GET', path: '/public/subscription-plans', access: 'public', ...w('plans', [plan]) },
   { name: 'listPublicPlans without plans', call: () => subscriptions.listPublicPlans(), method: 'GET', path: '/public/subscription-plans', access: 'public', reply: {}, result: [] },
@@ -142,49 +183,49 @@ const cases: Case[] = [
   { name: 'adminGetVodCommand', call: () => admin.adminGetVodCommand(odd), method: 'GET', path: `/admin/vod/operations/commands/${oddSegment}`, access: 'auth', reply: { id: odd, state: 'done' } },
   { name: 'adminIncidentAction', call: () => admin.adminIncidentAction(odd, 'retry'), method: 'POST', path: `/admin/vod/operations/incidents/${oddSegment}/actions`, access: 'auth', body: { action: 'retry' }, idempotency: 'X-Idempotency-Key', reply: { ok: true } },
   { name: 'adminListPlans', call: () => admin.adminListPlans(), method: 'GET', path: '/admin/subscriptions/plans', access: 'auth', ...w('plans', [plan]) },
-  { name: 'adminCreatePlan', call: () => admin.adminCreatePlan(plan), method: 'POST', path: '/admin/subscriptions/plans', access: 'auth', body: plan, ...w('plan', plan) },
-  { name: 'adminUpdatePlan', call: () => admin.adminUpdatePlan(odd, plan), method: 'PUT', path: `/admin/subscriptions/plans/${oddSegment}`, access: 'auth', body: plan, ...w('plan', plan) },
-  { name: 'adminSearchUsers', call: () => admin.adminSearchUsers('ami'), method: 'GET', path: '/admin/users', query: { q: 'ami', limit: '30' }, access: 'auth', ...w('users', [{ id: 'u1' }]) },
-  { name: 'adminGetUser', call: () => admin.adminGetUser(odd), method: 'GET', path: `/admin/users/${oddSegment}`, access: 'auth', ...w('user', { id: odd }) },
-  { name: 'adminExtendTrial', call: () => admin.adminExtendTrial(odd), method: 'POST', path: `/admin/users/${oddSegment}/trial/extend`, access: 'auth', reply: { ok: true } },
-  { name: 'adminListUserDevices', call: () => admin.adminListUserDevices(odd), method: 'GET', path: `/admin/users/${oddSegment}/devices`, access: 'auth', ...w('devices', [{ device_id: 'd1' }]) },
-  { name: 'adminUserDeviceAction', call: () => admin.adminUserDeviceAction(odd, odd, 'block'), method: 'POST', path: `/admin/users/${oddSegment}/devices/${oddSegment}/block`, access: 'auth', reply: { ok: true } },
-  { name: 'adminDisconnectUserDevice', call: () => admin.adminDisconnectUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/disconnect', access: 'auth', reply: { ok: true } },
-  { name: 'adminBlockUserDevice', call: () => admin.adminBlockUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/block', access: 'auth', reply: { ok: true } },
-  { name: 'adminUnblockUserDevice', call: () => admin.adminUnblockUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/unblock', access: 'auth', reply: { ok: true } },
-  { name: 'adminListProviderChannels (defaults)', call: () => admin.adminListProviderChannels(), method: 'GET', path: '/admin/iptv/provider-channels', query: { page: '1', limit: '30' }, access: 'auth', reply: { items: [], total: 0 } },
-  { name: 'adminListProviderChannels', call: () => admin.adminListProviderChannels('tf1', 'FR', 3), method: 'GET', path: '/admin/iptv/provider-channels', query: { q: 'tf1', group: 'FR', page: '3', limit: '30' }, access: 'auth', reply: { items: [], total: 0 } },
-  { name: 'adminListIptvChannels', call: () => admin.adminListIptvChannels(), method: 'GET', path: '/admin/iptv/channels', access: 'auth', ...w('items', [{ id: 'c1' }]) },
-  { name: 'adminListPublishedGroups', call: () => admin.adminListPublishedGroups(), method: 'GET', path: '/admin/iptv/published-groups', access: 'auth', ...w('groups', [{ id: 'g1' }]) },
-  { name: 'adminListIptvGroups', call: () => admin.adminListIptvGroups(), method: 'GET', path: '/admin/iptv/groups', access: 'auth', ...w('groups', [{ id: 'g1' }]) },
-  { name: 'adminCreateIptvGroup', call: () => admin.adminCreateIptvGroup({ name: 'Sport' }), method: 'POST', path: '/admin/iptv/groups', access: 'auth', body: { name: 'Sport' }, ...w('group', { id: 'g2' }) },
-  { name: 'adminUpdateIptvGroup', call: () => admin.adminUpdateIptvGroup(odd, { name: 'Sport' }), method: 'PUT', path: `/admin/iptv/groups/${oddSegment}`, access: 'auth', body: { name: 'Sport' }, ...w('group', { id: odd }) },
-  { name: 'adminSetIptvGroupMembers', call: () => admin.adminSetIptvGroupMembers(odd, [{ channel_id: 'c1' }]), method: 'PUT', path: `/admin/iptv/groups/${oddSegment}/members`, access: 'auth', body: { members: [{ channel_id: 'c1' }] }, reply: { ok: true } },
-  { name: 'adminGetUserIptvGroups', call: () => admin.adminGetUserIptvGroups(odd), method: 'GET', path: `/admin/iptv/users/${oddSegment}/groups`, access: 'auth', ...w('groups', [{ id: 'g1' }]) },
-  { name: 'adminSetUserIptvGroups', call: () => admin.adminSetUserIptvGroups(odd, ['g1']), method: 'PUT', path: `/admin/iptv/users/${oddSegment}/groups`, access: 'auth', body: { group_ids: ['g1'] }, reply: { ok: true } },
+  { name: 'adminCreatePlan', call: () => admin.adminCreatePlan(planPayload), method: 'POST', path: '/admin/subscriptions/plans', access: 'auth', body: planPayload, ...w('plan', plan) },
+  { name: 'adminUpdatePlan', call: () => admin.adminUpdatePlan(odd, planPayload), method: 'PUT', path: `/admin/subscriptions/plans/${oddSegment}`, access: 'auth', body: planPayload, ...w('plan', plan) },
+  { name: 'adminSearchUsers', call: () => admin.adminSearchUsers('ami'), method: 'GET', path: '/admin/users', query: { q: 'ami', limit: '30' }, access: 'auth', ...w('users', [userHit]) },
+  { name: 'adminGetUser', call: () => admin.adminGetUser(odd), method: 'GET', path: `/admin/users/${oddSegment}`, access: 'auth', ...w('user', userDetail) },
+  { name: 'adminExtendTrial', call: () => admin.adminExtendTrial(odd), method: 'POST', path: `/admin/users/${oddSegment}/trial/extend`, access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminListUserDevices', call: () => admin.adminListUserDevices(odd), method: 'GET', path: `/admin/users/${oddSegment}/devices`, access: 'auth', ...w('devices', [adminDevice]) },
+  { name: 'adminUserDeviceAction', call: () => admin.adminUserDeviceAction(odd, odd, 'block'), method: 'POST', path: `/admin/users/${oddSegment}/devices/${oddSegment}/block`, access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminDisconnectUserDevice', call: () => admin.adminDisconnectUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/disconnect', access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminBlockUserDevice', call: () => admin.adminBlockUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/block', access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminUnblockUserDevice', call: () => admin.adminUnblockUserDevice('u1', 'd1'), method: 'POST', path: '/admin/users/u1/devices/d1/unblock', access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminListProviderChannels (defaults)', call: () => admin.adminListProviderChannels(), method: 'GET', path: '/admin/iptv/provider-channels', query: { page: '1', limit: '30' }, access: 'auth', reply: providerPage },
+  { name: 'adminListProviderChannels', call: () => admin.adminListProviderChannels('tf1', 'FR', 3), method: 'GET', path: '/admin/iptv/provider-channels', query: { q: 'tf1', group: 'FR', page: '3', limit: '30' }, access: 'auth', reply: providerPage },
+  { name: 'adminListIptvChannels', call: () => admin.adminListIptvChannels(), method: 'GET', path: '/admin/iptv/channels', access: 'auth', ...w('items', [{ id: 'c1', channel_key: null, name: 'Mire', number: null }]) },
+  { name: 'adminListPublishedGroups', call: () => admin.adminListPublishedGroups(), method: 'GET', path: '/admin/iptv/published-groups', access: 'auth', ...w('groups', [{ name: 'Bouquet', channels: [{ channel_key: 'kv:1', channel_name: 'Un', channel_number: '1' }] }]) },
+  { name: 'adminListIptvGroups', call: () => admin.adminListIptvGroups(), method: 'GET', path: '/admin/iptv/groups', access: 'auth', ...w('groups', [group]) },
+  { name: 'adminCreateIptvGroup', call: () => admin.adminCreateIptvGroup(groupPayload), method: 'POST', path: '/admin/iptv/groups', access: 'auth', body: groupPayload, ...w('group', group) },
+  { name: 'adminUpdateIptvGroup', call: () => admin.adminUpdateIptvGroup(odd, groupPayload), method: 'PUT', path: `/admin/iptv/groups/${oddSegment}`, access: 'auth', body: groupPayload, ...w('group', group) },
+  { name: 'adminSetIptvGroupMembers', call: () => admin.adminSetIptvGroupMembers(odd, members), method: 'PUT', path: `/admin/iptv/groups/${oddSegment}/members`, access: 'auth', body: { members }, reply: { ok: true }, result: undefined },
+  { name: 'adminGetUserIptvGroups', call: () => admin.adminGetUserIptvGroups(odd), method: 'GET', path: `/admin/iptv/users/${oddSegment}/groups`, access: 'auth', ...w('groups', [grant]) },
+  { name: 'adminSetUserIptvGroups', call: () => admin.adminSetUserIptvGroups(odd, ['g1']), method: 'PUT', path: `/admin/iptv/users/${oddSegment}/groups`, access: 'auth', body: { group_ids: ['g1'] }, reply: { ok: true }, result: undefined },
   { name: 'adminListPayments (all)', call: () => admin.adminListPayments(), method: 'GET', path: '/admin/payments', query: { limit: '200' }, access: 'auth', ...w('payments', []) },
-  { name: 'adminListPayments', call: () => admin.adminListPayments('paid'), method: 'GET', path: '/admin/payments', query: { status: 'paid', limit: '200' }, access: 'auth', ...w('payments', []) },
+  { name: 'adminListPayments', call: () => admin.adminListPayments('paid'), method: 'GET', path: '/admin/payments', query: { status: 'paid', limit: '200' }, access: 'auth', ...w('payments', [payment]) },
   { name: 'adminListOrders (all)', call: () => admin.adminListOrders(''), method: 'GET', path: '/admin/subscriptions/orders', query: { limit: '200' }, access: 'auth', ...w('orders', [order]) },
   { name: 'adminListOrders', call: () => admin.adminListOrders('pending'), method: 'GET', path: '/admin/subscriptions/orders', query: { status: 'pending', limit: '200' }, access: 'auth', ...w('orders', [order]) },
-  { name: 'adminApproveOrder', call: () => admin.adminApproveOrder(odd), method: 'POST', path: `/admin/subscriptions/orders/${oddSegment}/approve`, access: 'auth', body: { reason: 'Paiement confirmé' }, reply: { order } },
-  { name: 'adminLookupSubscription', call: () => admin.adminLookupSubscription('KV-1'), method: 'GET', path: '/admin/subscriptions/manual/lookup', query: { subscription_number: 'KV-1' }, access: 'auth', reply: { user: {} } },
-  { name: 'adminActivateManually', call: () => admin.adminActivateManually({ subscription_number: 'KV-1', plan_code: 'p', merchant_reference: 'm', reason: 'r' }), method: 'POST', path: '/admin/subscriptions/manual/activate', access: 'auth', body: { subscription_number: 'KV-1', plan_code: 'p', merchant_reference: 'm', reason: 'r' }, reply: { ok: true } },
-  { name: 'adminListReleases', call: () => admin.adminListReleases('ios'), method: 'GET', path: '/admin/releases', query: { platform: 'ios', limit: '500' }, access: 'auth', ...w('releases', []) },
-  { name: 'adminCreateRelease', call: () => admin.adminCreateRelease({ version: '2.5.0' }), method: 'POST', path: '/admin/releases', access: 'auth', body: { version: '2.5.0' }, ...w('release', { id: 'r1' }) },
-  { name: 'adminWithdrawRelease', call: () => admin.adminWithdrawRelease(odd), method: 'POST', path: `/admin/releases/${oddSegment}/withdraw`, access: 'auth', ...w('release', { id: odd }) },
-  { name: 'adminListAnnouncements', call: () => admin.adminListAnnouncements(), method: 'GET', path: '/admin/announcements', query: { limit: '100' }, access: 'auth', reply: { announcements: [{ id: 'a1' }], pagination: { has_more: false, next_cursor: null } }, result: [{ id: 'a1' }] },
-  { name: 'adminCreateAnnouncement', call: () => admin.adminCreateAnnouncement({ title: 'T' }), method: 'POST', path: '/admin/announcements', access: 'auth', body: { title: 'T' }, ...w('announcement', { id: 'a1' }) },
-  { name: 'adminUpdateAnnouncement', call: () => admin.adminUpdateAnnouncement(odd, { title: 'T' }), method: 'PATCH', path: `/admin/announcements/${oddSegment}`, access: 'auth', body: { title: 'T' }, ...w('announcement', { id: odd }) },
-  { name: 'adminDeleteAnnouncement', call: () => admin.adminDeleteAnnouncement(odd), method: 'DELETE', path: `/admin/announcements/${oddSegment}`, access: 'auth', reply: { ok: true } },
-  { name: 'adminPublishAnnouncement', call: () => admin.adminPublishAnnouncement(odd), method: 'POST', path: `/admin/announcements/${oddSegment}/publish`, access: 'auth', ...w('announcement', { id: odd }) },
+  { name: 'adminApproveOrder', call: () => admin.adminApproveOrder(odd), method: 'POST', path: `/admin/subscriptions/orders/${oddSegment}/approve`, access: 'auth', body: { reason: 'Paiement confirmé' }, reply: { order }, result: undefined },
+  { name: 'adminLookupSubscription', call: () => admin.adminLookupSubscription('KV-1'), method: 'GET', path: '/admin/subscriptions/manual/lookup', query: { subscription_number: 'KV-1' }, access: 'auth', reply: { customer: userRef, current_plan_code: null, valid_until: null } },
+  { name: 'adminActivateManually', call: () => admin.adminActivateManually({ subscription_number: 'KV-1', plan_code: 'p', merchant_reference: 'm', reason: 'r' }), method: 'POST', path: '/admin/subscriptions/manual/activate', access: 'auth', body: { subscription_number: 'KV-1', plan_code: 'p', merchant_reference: 'm', reason: 'r' }, reply: { already_applied: true, order_id: 'o1' } },
+  { name: 'adminListReleases', call: () => admin.adminListReleases('ios'), method: 'GET', path: '/admin/releases', query: { platform: 'ios', limit: '500' }, access: 'auth', ...w('releases', [release]) },
+  { name: 'adminCreateRelease', call: () => admin.adminCreateRelease(releaseDraft), method: 'POST', path: '/admin/releases', access: 'auth', body: releaseDraft, ...w('release', release) },
+  { name: 'adminWithdrawRelease', call: () => admin.adminWithdrawRelease(odd), method: 'POST', path: `/admin/releases/${oddSegment}/withdraw`, access: 'auth', ...w('release', release) },
+  { name: 'adminListAnnouncements', call: () => admin.adminListAnnouncements(), method: 'GET', path: '/admin/announcements', query: { limit: '100' }, access: 'auth', reply: { announcements: [announcement], pagination: { has_more: false, next_cursor: null } }, result: [announcement] },
+  { name: 'adminCreateAnnouncement', call: () => admin.adminCreateAnnouncement(announcementDraft), method: 'POST', path: '/admin/announcements', access: 'auth', body: announcementDraft, ...w('announcement', announcement) },
+  { name: 'adminUpdateAnnouncement', call: () => admin.adminUpdateAnnouncement(odd, { title: 'T', body: 'B', category: 'service' }), method: 'PATCH', path: `/admin/announcements/${oddSegment}`, access: 'auth', body: { title: 'T', body: 'B', category: 'service' }, ...w('announcement', announcement) },
+  { name: 'adminDeleteAnnouncement', call: () => admin.adminDeleteAnnouncement(odd), method: 'DELETE', path: `/admin/announcements/${oddSegment}`, access: 'auth', reply: { ok: true }, result: undefined },
+  { name: 'adminPublishAnnouncement', call: () => admin.adminPublishAnnouncement(odd), method: 'POST', path: `/admin/announcements/${oddSegment}/publish`, access: 'auth', ...w('announcement', announcement) },
   { name: 'adminUploadAnnouncementMedia', call: () => admin.adminUploadAnnouncementMedia(file), method: 'POST', path: '/admin/announcements/media', access: 'auth', body: 'PNGDATA', ...w('media', { media_type: 'image', media_url: 'https://cdn.example/a.png' }) },
   { name: 'adminGetSupport', call: () => admin.adminGetSupport(), method: 'GET', path: '/admin/support', access: 'auth', ...w('support', { whatsapp_number: null, faq_url: null }) },
   { name: 'adminSetWhatsappNumber', call: () => admin.adminSetWhatsappNumber('+237600'), method: 'PATCH', path: '/admin/support/whatsapp', access: 'auth', body: { whatsapp_number: '+237600' }, ...w('support', { whatsapp_number: '+237600', faq_url: null }) },
   { name: 'adminSetFaqUrl', call: () => admin.adminSetFaqUrl('https://faq.example'), method: 'PATCH', path: '/admin/support/faq', access: 'auth', body: { faq_url: 'https://faq.example' }, ...w('support', { whatsapp_number: null, faq_url: 'https://faq.example' }) },
-  { name: 'adminListAdmins', call: () => admin.adminListAdmins(), method: 'GET', path: '/admin/admins', access: 'auth', ...w('admins', [{ user_id: 'u1' }]) },
-  { name: 'adminAddAdmin', call: () => admin.adminAddAdmin('u1', ['users']), method: 'POST', path: '/admin/admins', access: 'auth', body: { user_id: 'u1', permissions: ['users'] }, ...w('admin', { user_id: 'u1' }) },
-  { name: 'adminUpdateAdmin', call: () => admin.adminUpdateAdmin(odd, ['users']), method: 'PATCH', path: `/admin/admins/${oddSegment}`, access: 'auth', body: { permissions: ['users'] }, ...w('admin', { user_id: odd }) },
-  { name: 'adminRemoveAdmin', call: () => admin.adminRemoveAdmin(odd), method: 'DELETE', path: `/admin/admins/${oddSegment}`, access: 'auth', reply: { ok: true } },
+  { name: 'adminListAdmins', call: () => admin.adminListAdmins(), method: 'GET', path: '/admin/admins', access: 'auth', ...w('admins', [member]) },
+  { name: 'adminAddAdmin', call: () => admin.adminAddAdmin('u1', ['users']), method: 'POST', path: '/admin/admins', access: 'auth', body: { user_id: 'u1', permissions: ['users'] }, ...w('admin', member) },
+  { name: 'adminUpdateAdmin', call: () => admin.adminUpdateAdmin(odd, ['users']), method: 'PATCH', path: `/admin/admins/${oddSegment}`, access: 'auth', body: { permissions: ['users'] }, ...w('admin', member) },
+  { name: 'adminRemoveAdmin', call: () => admin.adminRemoveAdmin(odd), method: 'DELETE', path: `/admin/admins/${oddSegment}`, access: 'auth', reply: { ok: true }, result: undefined },
 ];
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

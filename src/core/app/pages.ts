@@ -24,9 +24,10 @@ export const pageModules = {
   publicOffers: () => import('@/account/public/PublicOffers'),
   downloadApps: () => import('@/account/public/DownloadApps'),
   about: () => import('@/account/about/About'),
+  admin: () => import('@/backoffice/shell/Admin'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
-  livePlayer: () => import('@/core/app/PlaceholderPage'),
+  livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),
 };

@@ -19,7 +19,8 @@ import {
 } from '@/core/api/account';
 import { listDevices } from '@/core/api/devices';
 import { getMySubscription } from '@/core/api/subscriptions';
-import { getAdminMe, type AdminIdentity } from '@/core/api/admin';
+import { getAdminMe } from '@/core/api/adminIdentity';
+import type { AdminIdentity } from '@/core/api/adminRecords';
 import {
   checkAppUpdate,
   getClientApps,

@@ -98,7 +98,7 @@ export function channelPlaybackRefreshMs(playback: PlaybackInfo | undefined): nu
  * The cached record with what the renewal sent laid over it; members the renewal leaves out keep their cached
  * value, and the stream session and source always stay those of the original authorisation.
  */
-function renewedPlayback(cached: PlaybackInfo, renewed: PlaybackInfo): PlaybackInfo {
+export function renewedPlayback(cached: PlaybackInfo, renewed: PlaybackInfo): PlaybackInfo {
   const merged: PlaybackInfo = { ...cached };
   for (const [member, value] of Object.entries(renewed) as [keyof PlaybackInfo, unknown][]) {
     if (value !== null && value !== undefined && value !== '') (merged as unknown as Record<string, unknown>)[member] = value;

@@ -3,14 +3,12 @@
 // the progress reporter and the playback analytics, with the stream session kept alive meanwhile.
 import { useCallback, useState } from 'react';
 import { useParams } from 'react-router';
-import { CircleAlert } from 'lucide-react';
 import { isSeries, type PlaybackInfo, type VodEpisode, type VodFilm, type VodSeries } from '@/core/api/records';
 import { useEpisode, useEpisodeNavigation, useMovie, useSeries, useVodPlayback } from '@/core/hooks/useCatalogue';
 import { useItemProgress, usePlaybackProgressReporter } from '@/core/hooks/useProgress';
-import { isEntitlementError } from '@/core/http/apiErrors';
-import { PlayerLoadingScreen, PlayerScreenFrame } from '@/core/layout/playerFrame';
+import { PlayerLoadingScreen } from '@/core/layout/playerFrame';
 import { useContinueWatchingStore } from '@/core/stores/continueWatching';
-import { SubscriptionAccessNotice } from '@/core/feedback/SubscriptionAccessNotice';
+import { PlaybackRefusalFrame } from '@/playback/player/PlaybackRefusal';
 import { VideoPlayer, type VideoPlayerProps } from '@/playback/player/VideoPlayer';
 import { useAccuratePlaybackAnalytics, useStreamSessionHeartbeat } from '@/playback/session/useAccuratePlaybackAnalytics';
 import {
@@ -39,33 +37,10 @@ interface PlayerStateProps {
   player: Omit<VideoPlayerProps, 'videoUrl' | 'backHref' | 'title' | 'thumbnailSprite'>;
 }
 
-/** The offer box for a missing right; any other failure's text in a quiet card of the same width. */
-function PlaybackRefusal({ error }: { error: unknown }) {
-  if (isEntitlementError(error)) return <SubscriptionAccessNotice error={error} />;
-  return (
-    <div className="flex items-start gap-4 rounded-2xl border border-white/10 bg-surface p-5">
-      <span className="grid size-11 shrink-0 place-items-center rounded-xl bg-danger/15 text-danger">
-        <CircleAlert size={22} aria-hidden="true" />
-      </span>
-      <div className="min-w-0 flex-1 pt-0.5 [&>p]:text-sm [&>p]:leading-6">
-        <SubscriptionAccessNotice error={error} />
-      </div>
-    </div>
-  );
-}
-
 /** Error, then loading, then the player, in that order. */
 function PlayerPageState({ backHref, title, playback, heartbeatError, player }: PlayerStateProps) {
   const error = playback.error ?? heartbeatError;
-  if (error) {
-    return (
-      <PlayerScreenFrame backHref={backHref} title={title}>
-        <div className="w-full max-w-xl">
-          <PlaybackRefusal error={error} />
-        </div>
-      </PlayerScreenFrame>
-    );
-  }
+  if (error) return <PlaybackRefusalFrame backHref={backHref} title={title} error={error} />;
   if (!playback.data) return <PlayerLoadingScreen backHref={backHref} title={title} />;
   return (
     <VideoPlayer
