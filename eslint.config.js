@@ -127,7 +127,7 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.tsx', '.js', '.json'],
-          alias: { '@': [`${import.meta.dirname}/src`] },
+          alias: { '@': [`${import.meta.dirname}/src`], '@test': [`${import.meta.dirname}/test`] },
         }),
       ],
     },

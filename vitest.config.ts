@@ -8,7 +8,7 @@ process.env.TZ = 'Europe/Paris';
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@test': fileURLToPath(new URL('./test', import.meta.url)) },
   },
   define: {
     __APP_VERSION__: JSON.stringify('test'),

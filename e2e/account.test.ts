@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredSession, test, type StubControl } from './stub';
-
-async function open(page: Page, stub: StubControl, path: string, account: (typeof accounts)[keyof typeof accounts] = accounts.viewer) {
-  const { user } = await signInWithStoredSession(page, stub, account);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
-}
+import { accounts, expect, test, openSignedIn } from './stub';
 
 test.describe('account hub', () => {
   test('a viewer sees the account pages and its subscription, without the console', async ({ page, stub }) => {
-    await open(page, stub, '/compte');
+    await openSignedIn(page, stub, '/compte');
     await expect(page).toHaveTitle('Mon compte | Kestrova');
     const identity = page.getByRole('link', { name: /amina/ });
     await expect(identity).toContainText('Premium');
@@ -25,7 +18,7 @@ test.describe('account hub', () => {
   });
 
   test('an administrator also gets the console entry, and signs out from the hub', async ({ page, stub }) => {
-    await open(page, stub, '/compte', accounts.admin);
+    await openSignedIn(page, stub, '/compte', accounts.admin);
     await expect(page.getByRole('link', { name: /Administration\s*Pilotage Kestrova/ })).toBeVisible();
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await expect(page).toHaveURL(/\/login/);
@@ -34,7 +27,7 @@ test.describe('account hub', () => {
 
 test.describe('profile', () => {
   test('renames the user, with the backend refusal shown in the card', async ({ page, stub }) => {
-    await open(page, stub, '/profile');
+    await openSignedIn(page, stub, '/profile');
     await expect(page).toHaveTitle('Mon profil | Kestrova');
     await expect(page.getByRole('heading', { name: 'amina' })).toBeVisible();
     await expect(page.getByText('Membre depuis')).toBeVisible();
@@ -59,7 +52,7 @@ test.describe('profile', () => {
   });
 
   test('chooses an avatar through the endless lists, then removes it', async ({ page, stub }) => {
-    await open(page, stub, '/profile');
+    await openSignedIn(page, stub, '/profile');
     await page.getByRole('button', { name: 'Choisir une photo de profil' }).click();
     const picker = page.getByRole('dialog', { name: 'Choisir mon avatar' });
     await expect(picker.getByRole('region', { name: 'Films' })).toBeVisible();
@@ -101,7 +94,7 @@ test.describe('profile', () => {
   });
 
   test('changes the password, with and without signing out the other devices', async ({ page, stub }) => {
-    await open(page, stub, '/profile');
+    await openSignedIn(page, stub, '/profile');
     const current = page.getByLabel('Mot de passe actuel');
     const next = page.getByLabel('Nouveau mot de passe', { exact: true });
     const confirm = page.getByLabel('Confirmer le nouveau mot de passe');
@@ -135,7 +128,7 @@ test.describe('profile', () => {
   });
 
   test('deletes the account after its confirmation and lands signed out', async ({ page, stub }) => {
-    await open(page, stub, '/profile');
+    await openSignedIn(page, stub, '/profile');
     await page.evaluate(() => localStorage.setItem('kestrova-search-recent', JSON.stringify(['Horizon'])));
     await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
     const dialog = page.getByRole('dialog', { name: 'Supprimer définitivement le compte ?' });

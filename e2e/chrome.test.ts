@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accounts, signInWithStoredSession, type StubControl } from './stub';
+import { test, expect, accounts, openSignedIn } from './stub';
 
 // The navigation chrome in the real app, signed in against the stub backend.
 
@@ -11,12 +11,6 @@ const phone = {
 };
 
 /** Signed in, and already past the welcome page on this browser (phones and televisions go there first). */
-async function openSignedIn(page: Page, stub: StubControl, path: string, account: { email: string; password: string } = accounts.viewer) {
-  const { user } = await signInWithStoredSession(page, stub, account);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
-}
-
 const address = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accounts, signInWithStoredSession, stubUrl, type StubControl } from './stub';
+import { test, expect, stubUrl, type StubControl, openSignedIn } from './stub';
 
 // The film page in the real app against the stub backend: hero, cast, similar titles, details, its
 // actions, and the road to the player and back, with the mouse and with the remote only.
@@ -12,13 +12,11 @@ const phone = {
 };
 
 /** Signed in and past the welcome page; the trailer's outside player answers with an empty page. */
-async function openSignedIn(page: Page, stub: StubControl, path: string) {
-  const { user, session } = await signInWithStoredSession(page, stub, accounts.viewer);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
+async function openFilmPage(page: Page, stub: StubControl, path: string) {
   await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body style="background:#000"></body></html>' }));
   // The home page's hero trailer player stays away: the page then shows its still picture.
   await page.route('https://www.youtube.com/**', (route) => route.abort());
-  await page.goto(path);
+  const { session } = await openSignedIn(page, stub, path);
   return session.access_token;
 }
 
@@ -45,7 +43,7 @@ test.describe('desktop', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
   test('the whole road: home page, a film card, its page, resume from the point reached, back to the film page', async ({ page, stub }) => {
-    const token = await openSignedIn(page, stub, '/');
+    const token = await openFilmPage(page, stub, '/');
     const newFilms = page.getByRole('region', { name: 'Nouveaux films' });
     const card = newFilms.getByRole('link', { name: /, / }).first();
     const href = (await card.getAttribute('href')) ?? '';
@@ -71,7 +69,7 @@ test.describe('desktop', () => {
   });
 
   test('a film page shows its hero, cast, similar titles and details, then plays the film and comes back', async ({ page, stub }) => {
-    await openSignedIn(page, stub, '/films/film-003');
+    await openFilmPage(page, stub, '/films/film-003');
     const hero = page.getByTestId('detail-hero');
     await expect(hero.getByRole('heading', { level: 1, name: 'La Nuit de Saint-Aubrac' })).toBeVisible();
     await expect(page).toHaveTitle('La Nuit de Saint-Aubrac | Kestrova');
@@ -111,7 +109,7 @@ test.describe('desktop', () => {
   });
 
   test('marks a film watched, and asks for one download authorisation', async ({ page, stub }) => {
-    await openSignedIn(page, stub, '/films/film-004');
+    await openFilmPage(page, stub, '/films/film-004');
     const hero = page.getByTestId('detail-hero');
     await hero.getByRole('button', { name: 'Marquer vu' }).click();
     await expect(hero.getByRole('button', { name: 'Vu', exact: true })).toHaveAttribute('title', 'Marquer comme non vu');
@@ -138,7 +136,7 @@ test.describe('desktop', () => {
       await held;
       await route.continue();
     });
-    await openSignedIn(page, stub, '/films/film-002');
+    await openFilmPage(page, stub, '/films/film-002');
     await expect(page.getByRole('status', { name: 'Chargement' })).toHaveAttribute('aria-busy', 'true');
     await page.screenshot({ path: 'test-results/film-desktop-skeleton.png' });
     release();
@@ -165,7 +163,7 @@ test.describe('phone', () => {
   test.use(phone);
 
   test('the film page on a phone', async ({ page, stub }) => {
-    await openSignedIn(page, stub, '/films/film-003');
+    await openFilmPage(page, stub, '/films/film-003');
     await expect(page.getByRole('heading', { level: 1, name: 'La Nuit de Saint-Aubrac' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Regarder' })).toBeInViewport();
     await page.screenshot({ path: 'test-results/film-phone.png' });
@@ -177,7 +175,7 @@ test.describe('tv', () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 
   test('the whole road with the remote only: home page, a film card, its page, play, back', async ({ page, stub }) => {
-    const token = await openSignedIn(page, stub, '/?mode=tv');
+    const token = await openFilmPage(page, stub, '/?mode=tv');
     const homeWatch = page.getByRole('link', { name: 'Regarder' }).first();
     await expect(homeWatch).toBeFocused();
     const newFilms = page.getByRole('region', { name: 'Nouveaux films' });
@@ -207,7 +205,7 @@ test.describe('tv', () => {
   });
 
   test('with the remote only: a similar title, back, then play and back', async ({ page, stub }) => {
-    await openSignedIn(page, stub, '/films/film-003?mode=tv');
+    await openFilmPage(page, stub, '/films/film-003?mode=tv');
     const play = page.getByRole('link', { name: 'Regarder' });
     await expect(play).toBeFocused();
     await page.screenshot({ path: 'test-results/film-tv.png' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInWithStoredSession, type StubControl } from './stub';
+import { test, expect, openSignedIn } from './stub';
 import { startReleaseServer, type ReleaseServer } from './releaseServer';
 
 const forms = [
@@ -29,12 +29,6 @@ const forms = [
 ] as const;
 
 /** Signed in, and already past the welcome page on this browser (phones and televisions go there first). */
-async function openSignedIn(page: Page, stub: StubControl, path: string) {
-  const { user } = await signInWithStoredSession(page, stub);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
-}
-
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
   if (!found) throw new Error(`${selector} is not laid out`);

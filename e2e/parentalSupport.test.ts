@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredSession, stubUrl, test, type StubControl } from './stub';
-
-async function open(page: Page, stub: StubControl, path: string) {
-  const { user } = await signInWithStoredSession(page, stub, accounts.viewer);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
-}
+import { expect, stubUrl, test, openSignedIn } from './stub';
 
 test.describe('parental controls', () => {
   test('loads the rules and sends only what changed', async ({ page, stub }) => {
-    await open(page, stub, '/parental-controls');
+    await openSignedIn(page, stub, '/parental-controls');
     await expect(page).toHaveTitle('Contrôle parental | Kestrova');
     const rating = page.getByLabel('Classification maximale autorisée');
     await expect(rating).toHaveValue('all');
@@ -44,7 +37,7 @@ test.describe('parental controls', () => {
   });
 
   test('a refused save keeps the edit, and an unavailable service shows its text', async ({ page, stub }) => {
-    await open(page, stub, '/parental-controls');
+    await openSignedIn(page, stub, '/parental-controls');
     await stub.fail({ method: 'PATCH', path: '/parental-controls', status: 503, code: 'PARENTAL_CONTROLS_SERVICE_UNAVAILABLE', times: 1 });
     await page.getByLabel('Classification maximale autorisée').selectOption('banned');
     await page.getByRole('button', { name: 'Enregistrer les règles' }).click();
@@ -63,7 +56,7 @@ test.describe('parental controls', () => {
 
 test.describe('support', () => {
   test('prepares a conversation and opens it only on the second press', async ({ page, stub }) => {
-    await open(page, stub, '/support');
+    await openSignedIn(page, stub, '/support');
     await expect(page).toHaveTitle('Aide & assistance | Kestrova');
     const faq = page.getByRole('link', { name: 'Voir la FAQ' });
     await expect(faq).toHaveAttribute('href', 'https://aide.kestrova.test/faq');
@@ -99,7 +92,7 @@ test.describe('support', () => {
       const body = (await answer.json()) as { support: Record<string, unknown> };
       await route.fulfill({ response: answer, json: { support: { ...body.support, faq_url: 'javascript:alert(1)' } } });
     });
-    await open(page, stub, '/support');
+    await openSignedIn(page, stub, '/support');
     await expect(page.getByLabel('Type de problème')).toHaveValue('playback');
     await expect(page.getByRole('link', { name: 'Voir la FAQ' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Préparer le message WhatsApp' }).click();

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredSession, test, type StubControl } from './stub';
+import { expect, test, type StubControl, openSignedIn } from './stub';
 
 async function open(page: Page, stub: StubControl, path = '/settings') {
-  const { user } = await signInWithStoredSession(page, stub, accounts.viewer);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
+  await openSignedIn(page, stub, path);
   await expect(page.getByRole('heading', { level: 1, name: 'Paramètres' })).toBeVisible();
 }
 

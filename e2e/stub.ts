@@ -1,22 +1,16 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, type LogEntry } from '../dev/stub/state.ts';
 
 export const stubUrl = `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`;
 
-export const accounts = {
-  viewer: { email: 'viewer@kestrova.test', password: 'Kestrova2026!' },
-  admin: { email: 'admin@kestrova.test', password: 'Kestrova2026!' },
-  unconfirmed: { email: 'pending@kestrova.test', password: 'Kestrova2026!' },
-} as const;
+/** The stub's own demo accounts and request-log records, so the tests and the stub cannot drift. */
+export const accounts = DEMO_ACCOUNTS;
+export type { LogEntry };
 
-export interface LogEntry {
-  at: number;
-  started: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
+/** An account the tests sign in with. */
+export interface Credentials {
+  email: string;
+  password: string;
 }
 
 /** Test controls of the stub backend. */
@@ -49,8 +43,8 @@ export class StubControl {
   }
 
   /** Signs in through the API and returns the login answer. */
-  async login(account: { email: string; password: string } = accounts.viewer) {
-    const res = await this.request.post(`${stubUrl}/auth/login`, { data: account });
+  async login({ email, password }: Credentials = accounts.viewer) {
+    const res = await this.request.post(`${stubUrl}/auth/login`, { data: { email, password } });
     expect(res.ok()).toBeTruthy();
     return (await res.json()) as {
       user: { id: string; email: string };
@@ -64,7 +58,7 @@ export class StubControl {
  * Opens the app already signed in: the session is written where the app's session store reads it,
  * before any page script runs.
  */
-export async function signInWithStoredSession(page: Page, stub: StubControl, account: { email: string; password: string } = accounts.viewer) {
+export async function signInWithStoredSession(page: Page, stub: StubControl, account: Credentials = accounts.viewer) {
   const answer = await stub.login(account);
   const stored = JSON.stringify({
     state: {
@@ -81,6 +75,14 @@ export async function signInWithStoredSession(page: Page, stub: StubControl, acc
       sessionStorage.setItem('kv.e2e-session-seeded', '1');
     }
   }, stored);
+  return answer;
+}
+
+/** Opens a page of the application signed in, the welcome page already done for this user on this device. */
+export async function openSignedIn(page: Page, stub: StubControl, path: string, account: Credentials = accounts.viewer) {
+  const answer = await signInWithStoredSession(page, stub, account);
+  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), answer.user.id);
+  await page.goto(path);
   return answer;
 }
 

@@ -6,6 +6,7 @@ import { isNativeApp } from '@/core/native/platform';
 import { Button, buttonClassName } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
 import { installGuidanceFor } from '@/account/install/installGuidance';
+import { InstallGuidancePanel } from '@/account/install/InstallGuidancePanel';
 import { usePwaInstall } from '@/account/install/usePwaInstall';
 import { appPlatformCards, downloadName, formatAppSize, secureAppAddress, type AppPlatformCard } from '@/account/apps/appRules';
 
@@ -83,17 +84,7 @@ function BrowserInstallCard() {
               Voir la méthode manuelle
             </button>
           )}
-          {manual && (
-            <section aria-label="Aide à l’installation" className="rounded-xl bg-white/[0.04] p-4 light:bg-black/[0.03]">
-              <p className="font-semibold text-ink">{guidance.title}</p>
-              <p className="mt-1 text-sm text-ink-muted">{guidance.description}</p>
-              <ol className="mt-3 list-decimal space-y-1.5 pl-5 text-sm text-ink">
-                {guidance.steps.map((step) => (
-                  <li key={step}>{step}</li>
-                ))}
-              </ol>
-            </section>
-          )}
+          {manual && <InstallGuidancePanel label="Aide à l’installation" guidance={guidance} />}
         </>
       )}
     </Card>

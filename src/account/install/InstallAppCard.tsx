@@ -5,6 +5,7 @@ import { isNativeApp } from '@/core/native/platform';
 import { Button, buttonClassName } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
 import { installClosingNote, installGuidanceFor, nativePlatformLabel, resolveNativeAppTarget, secureAddress, type NativeAppTarget } from '@/account/install/installGuidance';
+import { InstallGuidancePanel } from '@/account/install/InstallGuidancePanel';
 import { usePwaInstall } from '@/account/install/usePwaInstall';
 
 function deviceFacts() {
@@ -124,16 +125,7 @@ export function InstallAppCard() {
             </p>
           )}
           {stepsOpen && (
-            <div id={panelId} className="rounded-xl bg-white/[0.04] p-4 light:bg-black/[0.03]">
-              <p className="font-semibold text-ink">{guidance.title}</p>
-              <p className="mt-1 text-sm text-ink-muted">{guidance.description}</p>
-              <ol className="mt-3 list-decimal space-y-1.5 pl-5 text-sm text-ink">
-                {guidance.steps.map((step) => (
-                  <li key={step}>{step}</li>
-                ))}
-              </ol>
-              <p className="mt-3 text-xs text-ink-faint">{installClosingNote}</p>
-            </div>
+            <InstallGuidancePanel id={panelId} guidance={guidance} footer={<p className="mt-3 text-xs text-ink-faint">{installClosingNote}</p>} />
           )}
         </div>
       )}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { SubscriptionOrder, SubscriptionOverview, SubscriptionPlan } from '@/core/api/subscriptions';
 import { useAuthStore } from '@/core/session/authStore';
@@ -13,10 +13,7 @@ import { openHostedCheckout } from '@/account/subscription/hostedCheckout';
 vi.mock('@/account/subscription/hostedCheckout', () => ({ openHostedCheckout: vi.fn() }));
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+const server = setupTestServer();
 beforeEach(() => vi.mocked(openHostedCheckout).mockClear());
 
 const rights = { can_use_vod: true, vod_quality: { max_height: 1080 }, can_use_iptv: false, can_download: false, download_quality: { max_height: null }, vod_daily_watch_limit_seconds: null };

@@ -1,15 +1,12 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import { nextRevision, readRevision, syncIntervalMs, useSubscriptionSync } from '@/account/subscription/useSubscriptionSync';
 import { useAuthStore } from '@/core/session/authStore';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+const server = setupTestServer();
 
 describe('the poll interval', () => {
   it.each([

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { HoverPreviewContent } from '@/catalogue/cards/HoverPreview';
 import { PosterCard } from '@/catalogue/cards/PosterCard';
 import { backend, itemRecord, renderCards } from '@/catalogue/cards/testing';
 
-const server = setupServer();
+const server = setupTestServer();
 const asked: string[] = [];
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked.length = 0;
   server.use(
@@ -19,11 +18,9 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   delete document.documentElement.dataset.form;
 });
-afterAll(() => server.close());
 
 function pointer(fine: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: fine && query === '(hover: hover) and (pointer: fine)' }));

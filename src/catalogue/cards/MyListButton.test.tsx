@@ -1,15 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { MyListButton } from '@/catalogue/cards/MyListButton';
 import { backend, renderCards } from '@/catalogue/cards/testing';
 import { useMyListStore, type MyListItem } from '@/core/stores/myList';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const film: MyListItem = { id: 'film-007', type: 'movie', title: 'Orages d’été', year: 2021, posterUrl: null };
 const record = (favorite: boolean) => ({ played: false, progress_percent: 12, position_seconds: 600, duration_seconds: 5400, favorite });

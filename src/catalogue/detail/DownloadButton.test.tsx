@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DownloadButton } from '@/catalogue/detail/DownloadButton';
 import { useAuthStore } from '@/core/session/authStore';
@@ -14,14 +14,11 @@ import {
 } from '@/playback/offline/downloadEngine';
 
 const backend = 'http://backend.test';
-const server = setupServer();
+const server = setupTestServer();
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   // The first read of a page load pauses copies left running by an earlier page; have it happen now.
   loadDownloadRecords();
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const day = 86_400_000;
 const later = () => new Date(Date.now() + 10 * day).toISOString();

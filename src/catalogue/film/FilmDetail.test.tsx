@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { FilmDetail } from '@/catalogue/film/FilmDetail';
 import type { ItemProgress } from '@/core/api/records';
@@ -11,10 +11,7 @@ import { useContinueWatchingStore, type ContinueWatchingEntry } from '@/core/sto
 import { useMyListStore } from '@/core/stores/myList';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { useAuthStore } from '@/core/session/authStore';
 import { useContinueWatchingStore } from '@/core/stores/continueWatching';
@@ -9,10 +9,7 @@ import { useMyListStore, type MyListItem } from '@/core/stores/myList';
 import { Home } from '@/catalogue/home/Home';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const film = (n: number, genres: string[] = ['Drame']) => ({
   id: `film-${n}`,

@@ -1,16 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { preloadLivePlayer } from '@/catalogue/cards/preload';
 import { ChannelDetail } from '@/catalogue/live/ChannelDetail';
 import { backend, channelRecord, programRecord, renderLive } from '@/catalogue/live/testing';
 
 vi.mock('@/catalogue/cards/preload', () => ({ preloadLivePlayer: vi.fn() }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+const server = setupTestServer();
 
 const today = [programRecord('p1', -75, -15), programRecord('p2', -15, 50, { category: 'Info', image_url: `${backend}/img/p2.jpg` }), programRecord('p3', 50, 80, { category: 'Sport' }), programRecord('p4', 80, 110)];
 

@@ -1,14 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { LiveTV } from '@/catalogue/live/LiveTV';
 import { backend, channelRecord, renderLive } from '@/catalogue/live/testing';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+const server = setupTestServer();
 
 const groups = [
   { id: 'g-info', name: 'Info', display_order: 0 },

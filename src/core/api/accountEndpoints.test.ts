@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import * as account from '@/core/api/account';
 import * as devices from '@/core/api/devices';
 import * as appInfo from '@/core/api/appInfo';
@@ -26,7 +26,7 @@ interface Seen {
 let seen: Seen[] = [];
 let answer: (url: URL) => unknown = () => ({});
 
-const server = setupServer(
+const server = setupTestServer(
   http.all(`${backend}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const type = request.headers.get('content-type') ?? '';
@@ -38,8 +38,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen = [];
   // Signed in, so that the public calls prove they leave the session out.

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import {
   checkAppUpdate,
   describeCurrentDevice,
@@ -147,10 +147,8 @@ describe('native identity and device descriptor', () => {
 });
 
 describe('update check of the native shell', () => {
-  const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
-
+  const server = setupTestServer();
+    
   it('asks as android_mobile and leaves out the app code and build an unknown shell lacks', async () => {
     let query: Record<string, string> = {};
     server.use(

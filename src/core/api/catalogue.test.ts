@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 
 const asked: string[] = [];
 let moviesStatus = 200;
-const server = setupServer(
+setupTestServer(
   http.get('http://backend.test/vod/movies', ({ request }) => {
     asked.push(new URL(request.url).pathname);
     if (moviesStatus !== 200) return HttpResponse.json({ error: { code: 'DOWN', message: 'Indisponible' } }, { status: moviesStatus });
@@ -22,13 +22,10 @@ const server = setupServer(
     return HttpResponse.json({ query: 'bru', movies: [{ id: 'f1', title: 'Brume' }], series: [], channels: [{ id: 'c1', name: 'Écho 24', groups: ['news'] }], unavailable: ['channels'] });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   asked.length = 0;
   moviesStatus = 200;
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 // The kept lists are state of the run: each test starts from fresh modules.
 async function freshModules() {

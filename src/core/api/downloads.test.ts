@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createDownload, getDownloadMedia, listDownloads } from '@/core/api/downloads';
 
 const asked: { path: string; key: string | null; body: unknown }[] = [];
-const server = setupServer(
+setupTestServer(
   http.post('http://backend.test/downloads', async ({ request }) => {
     asked.push({ path: new URL(request.url).pathname, key: request.headers.get('Idempotency-Key'), body: await request.json() });
     return HttpResponse.json({ download: { id: 'd1', item_id: 'f1', variant_id: 'hd', state: 'authorized', expires_at: '2026-02-01T00:00:00Z' } }, { status: 201 });
@@ -16,8 +16,6 @@ const server = setupServer(
     HttpResponse.json({ media: { protocol: 'hls', master_url: 'http://media.test/downloads/d1/master.m3u8?token=x', expires_in_seconds: 60 } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 describe('server downloads', () => {
   it('sends a different idempotency key with each creation', async () => {

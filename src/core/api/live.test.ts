@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { dayRange, getGuide, listChannels, listFavoriteChannelIds, todayRange } from '@/core/api/live';
 
 const asked: URL[] = [];
-const server = setupServer(
+setupTestServer(
   http.get('http://backend.test/iptv/guide', ({ request }) => {
     asked.push(new URL(request.url));
     return HttpResponse.json({
@@ -22,12 +22,10 @@ const server = setupServer(
   ),
   http.get('http://backend.test/iptv/favorites', () => HttpResponse.json({ items: [{ id: 'c2' }, { id: '' }, {}, 'c3'] })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   asked.length = 0;
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 describe('dayRange', () => {
   // Europe/Paris: clocks move forward on 29 March 2026 and back on 25 October 2026.

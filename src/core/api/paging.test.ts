@@ -1,18 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { fetchAllPages } from '@/core/api/paging';
 import { ApiError } from '@/core/http/request';
 
 type Page = { items?: unknown[]; announcements?: unknown[]; pagination?: { has_more: boolean; next_cursor: string | null } };
 
 const asked: URL[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = setupTestServer();
 afterEach(() => {
   asked.length = 0;
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 /** Serves pages by the cursor asked ("" for the first page). */
 function serve(pages: Record<string, Page | number>) {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import * as catalogue from '@/core/api/catalogue';
 import * as downloads from '@/core/api/downloads';
 import * as live from '@/core/api/live';
@@ -7,14 +7,11 @@ import * as playback from '@/core/api/playback';
 import * as progress from '@/core/api/progress';
 
 const sent: Request[] = [];
-const server = setupServer(http.all('*', () => HttpResponse.json({})));
+const server = setupTestServer(http.all('*', () => HttpResponse.json({})));
 server.events.on('request:start', ({ request }) => void sent.push(request));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   sent.length = 0;
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 const id = 'a/b?c#d';
 const e = encodeURIComponent(id);

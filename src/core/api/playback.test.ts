@@ -1,19 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { getChannelPlayback, renewChannelPlayback } from '@/core/api/playback';
 
 const asked: Request[] = [];
-const server = setupServer(
+setupTestServer(
   http.get('http://backend.test/iptv/*', ({ request }) => {
     asked.push(request);
     return HttpResponse.json({ playback: { protocol: 'hls', master_url: 'http://media.test/iptv/media/stream/next/index.m3u8', expires_in_seconds: 120, source_index: 2 } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   asked.length = 0;
 });
-afterAll(() => server.close());
 
 const ticket = 'Tk_0123456789.abcdefghij-KLMNOPQRST';
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import {
   getItemProgress,
   getProgressOverview,
@@ -12,15 +12,12 @@ import {
 
 const bodies: unknown[] = [];
 const asked: URL[] = [];
-const server = setupServer();
+const server = setupTestServer();
 server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   bodies.length = 0;
   asked.length = 0;
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 const ids = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `id-${from + i}`);
 

@@ -1,4 +1,4 @@
-// Stand-ins for the pages that are not built yet: each export is removed when its page lands and
+// STAND-IN: Stand-ins for the pages that are not built yet: each export is removed when its page lands and
 // the route table points at the page's own module instead.
 import { Link, useParams } from 'react-router';
 

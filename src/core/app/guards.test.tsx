@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { loadOnboardedUsers, markOnboardingDone, onboardedUsersKey, OnboardingGate, RequireAuth } from '@/core/app/guards';
 import { useAuthStore } from '@/core/session/authStore';
 
@@ -12,13 +12,10 @@ Object.defineProperty(window.navigator, 'userAgent', {
   value: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = setupTestServer();
 afterEach(() => {
-  server.resetHandlers();
   act(() => useAuthStore.getState().clear());
 });
-afterAll(() => server.close());
 
 function signIn() {
   useAuthStore.getState().setSession({ id: 'u-viewer', email: 'viewer@kestrova.test' }, null, { access_token: 'a', refresh_token: 'r' });

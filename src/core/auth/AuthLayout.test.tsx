@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { MemoryRouter } from 'react-router';
 import type { ClientAppEntry } from '@/core/api/appInfo';
 import { AuthLayout } from '@/core/auth/AuthLayout';
@@ -9,14 +9,11 @@ import { backend } from '@/core/auth/testing';
 import { setNativeShellForTests, type NativeShell } from '@/core/native/nativeShell';
 
 let catalogueRequests = 0;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 beforeEach(() => {
   catalogueRequests = 0;
 });
 afterEach(() => {
-  server.resetHandlers();
   setNativeShellForTests(null);
 });
 

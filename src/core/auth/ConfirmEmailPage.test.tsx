@@ -2,12 +2,12 @@ import { StrictMode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { ConfirmEmail } from '@/core/auth/ConfirmEmailPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const sent: { path: string; body: unknown }[] = [];
-const server = setupServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/confirm-email`, () => HttpResponse.json({ ok: true })),
   http.post(`${backend}/auth/resend-confirmation`, () => HttpResponse.json({ ok: true })),
@@ -19,12 +19,9 @@ server.events.on('request:start', ({ request }) => {
     .json()
     .then((body: unknown) => sent.push({ path: new URL(request.url).pathname, body }));
 });
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
 });
-afterEach(() => server.resetHandlers());
 
 const link = { pathname: '/auth/confirm-email', hash: '#token_hash=confirm-u-pending&type=signup' };
 const resendButton = () => screen.queryByRole('button', { name: 'Renvoyer l’e-mail de confirmation' });

@@ -1,21 +1,18 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { ForgotPassword } from '@/core/auth/ForgotPasswordPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const asked: unknown[] = [];
-const server = setupServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/forgot-password`, async ({ request }) => {
     asked.push(await request.json());
     return HttpResponse.json({ ok: true });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 
 async function ask() {
   const user = userEvent.setup();

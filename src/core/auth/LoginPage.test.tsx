@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { Login } from '@/core/auth/LoginPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 import { useAuthStore } from '@/core/session/authStore';
@@ -14,7 +14,7 @@ const loginAnswer = {
 };
 
 const sent: { path: string; body: unknown }[] = [];
-const server = setupServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/login`, () => HttpResponse.json(loginAnswer)),
   http.post(`${backend}/auth/jellyfin-session`, () => HttpResponse.json({ ok: true })),
@@ -28,13 +28,10 @@ server.events.on('request:start', ({ request }) => {
     .catch(() => null)
     .then((body: unknown) => sent.push({ path: new URL(request.url).pathname, body }));
 });
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   useAuthStore.setState({ user: null, profile: null, accessToken: null, refreshToken: null });
 });
-afterEach(() => server.resetHandlers());
 
 async function fillAndSubmit(email = 'viewer@kestrova.test', password = 'Kestrova2026!') {
   const user = userEvent.setup();

@@ -1,26 +1,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { loadOnboardedUsers } from '@/core/app/guards';
 import { Onboarding, onboardingFeatures } from '@/core/auth/OnboardingPage';
 import { apiErrorResponse, backend, renderPage } from '@/core/auth/testing';
 import { useAuthStore } from '@/core/session/authStore';
 
 let completions = 0;
-const server = setupServer(
+const server = setupTestServer(
   http.post(`${backend}/devices/current/onboarding/complete`, () => {
     completions += 1;
     return HttpResponse.json({ device: { device_id: 'd-1', onboarding_completed: true } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   completions = 0;
   useAuthStore.setState({ user: { id: 'u-viewer', email: 'viewer@kestrova.test' }, accessToken: 'access', refreshToken: 'refresh' });
 });
-afterEach(() => server.resetHandlers());
 
 describe('Onboarding', () => {
   it('presents the service with its three features', () => {

@@ -1,24 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { Register, usernamePattern } from '@/core/auth/RegisterPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const registrations: unknown[] = [];
-const server = setupServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/register`, async ({ request }) => {
     registrations.push(await request.json());
     return HttpResponse.json({ ok: true }, { status: 201 });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   registrations.length = 0;
 });
-afterEach(() => server.resetHandlers());
 
 const field = (label: string) => screen.getByLabelText(label);
 const submit = () => screen.getByRole('button', { name: 'Créer mon compte' });

@@ -1,25 +1,22 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { tokenFromFragment } from '@/core/auth/linkToken';
 import { ResetPassword } from '@/core/auth/ResetPasswordPage';
 import { apiErrorResponse, backend, noClientApps, renderPage } from '@/core/auth/testing';
 
 const resets: unknown[] = [];
-const server = setupServer(
+const server = setupTestServer(
   noClientApps,
   http.post(`${backend}/auth/reset-password`, async ({ request }) => {
     resets.push(await request.json());
     return HttpResponse.json({ ok: true });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   resets.length = 0;
 });
-afterEach(() => server.resetHandlers());
 
 const link = { pathname: '/auth/reset-password', search: '?utm=mail', hash: '#token_hash=reset-u-viewer&type=recovery' };
 

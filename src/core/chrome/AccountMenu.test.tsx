@@ -1,14 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { AccountMenu } from '@/core/chrome/AccountMenu';
 import { profileOf, renderChrome, serveAccount } from '@/core/chrome/testing';
 import { openOverlayCount } from '@/core/remote/overlayStack';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const trigger = () => screen.getByRole('button', { name: 'Mon compte' });
 

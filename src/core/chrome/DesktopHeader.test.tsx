@@ -1,14 +1,11 @@
 import { screen, within } from '@testing-library/react';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { BottomTabBar } from '@/core/chrome/BottomTabBar';
 import { DesktopHeader } from '@/core/chrome/DesktopHeader';
 import { MobileHeader } from '@/core/chrome/MobileHeader';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const current = (name: string) =>
   within(screen.getByRole('navigation', { name })).queryAllByRole('link', { current: 'page' }).map((link) => link.textContent);

@@ -1,13 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { HeaderSearch, searchAddress, searchTextForAddress } from '@/core/chrome/HeaderSearch';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 describe('searchAddress', () => {
   it.each([

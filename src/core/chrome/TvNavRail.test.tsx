@@ -1,12 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { renderChrome, serveAccount } from '@/core/chrome/testing';
 import { TvNavRail } from '@/core/chrome/TvNavRail';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const railEntries = ['Accueil', 'Films', 'Séries', 'TV en direct', 'Ma liste', 'Téléchargements', 'Recherche', 'Compte'];
 

@@ -1,12 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { profileOf, renderChrome, serveAccount } from '@/core/chrome/testing';
 import { avatarInitial, UserAvatar } from '@/core/chrome/UserAvatar';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 describe('avatarInitial', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import { useAdminMe, useAvailableUpdate, useAvatars, useProfile, useSetAvatar } from '@/core/hooks/useAccount';
 import { useWebUpdateReady } from '@/core/app/webUpdate';
@@ -11,11 +11,8 @@ import { setNativeShellForTests, type NativeShell } from '@/core/native/nativeSh
 vi.mock('@/core/app/webUpdate', () => ({ useWebUpdateReady: vi.fn(() => false), applyWebUpdate: vi.fn() }));
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 afterEach(() => {
-  server.resetHandlers();
   setNativeShellForTests(null);
 });
 

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import type { VodSeason } from '@/core/api/records';
 import {
@@ -16,11 +16,8 @@ import {
 import { useAuthStore } from '@/core/session/authStore';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   focusManager.setFocused(undefined);
 });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { ApiError, apiRequest, isTokenExpiring, refreshSession } from '@/core/http/request';
 import { useAuthStore } from '@/core/session/authStore';
 import { getDeviceId } from '@/core/session/deviceId';
@@ -22,7 +22,7 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-const server = setupServer();
+const server = setupTestServer();
 
 function record(request: Request, body = ''): void {
   const url = new URL(request.url);
@@ -51,18 +51,15 @@ function signIn(accessToken: string | null, refreshToken: string | null = 'old-r
 
 const refusal = (status: number, code: string) => HttpResponse.json({ error: { code, message: `refused: ${code}`, fields: null } }, { status });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   seen = [];
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   useAuthStore.getState().clear();
 });
-afterAll(() => server.close());
 
 describe('isTokenExpiring', () => {
   it.each([

@@ -1,16 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppLayout } from '@/core/layout/AppLayout';
 import { OfflineBanner } from '@/core/layout/OfflineBanner';
 import { useSettingsStore, type InterfaceMode } from '@/core/layout/settingsStore';
 
 // The chrome asks the backend who the user is; here the backend knows nothing.
-const server = setupServer(http.all('*', () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'Introuvable' } }, { status: 404 })));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+setupTestServer(http.all('*', () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'Introuvable' } }, { status: 404 })));
 
 let online = true;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { ensureMediaSession } from '@/core/session/mediaSession';
 import { useAuthStore } from '@/core/session/authStore';
 import { ApiError } from '@/core/http/request';
@@ -8,14 +8,11 @@ const backend = 'http://backend.test';
 const refusal = (status: number, code: string) => HttpResponse.json({ error: { code, message: code, fields: null } }, { status });
 
 let sent: string[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 beforeEach(() => {
   sent = [];
   useAuthStore.setState({ user: { id: 'u-viewer', email: 'viewer@kestrova.test' }, profile: null, accessToken: 'a.b.c', refreshToken: 'rt' });
 });
-afterEach(() => server.resetHandlers());
 
 /** The backend answers resolve / recover / device registration as told. */
 function backendAnswers(answers: { resolve?: Response; recover?: Response; device?: Response }) {

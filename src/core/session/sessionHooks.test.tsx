@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import { queryClient } from '@/core/app/queryClient';
 import { DialogHost } from '@/core/feedback/DialogHost';
@@ -24,9 +24,7 @@ const profile = { username: 'amina', avatar: null, created_at: '2025-03-14T09:30
 const loginAnswer = (user = viewer) => ({ user, profile, session: { access_token: `new-access-${user.id}`, refresh_token: 'new-refresh' } });
 
 let sent: { method: string; path: string; token: string | null; storedToken: string | null }[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 // Every request the app sends, with the token the session store held at that moment.
 server.events.on('request:start', ({ request }) => {
   sent.push({
@@ -43,7 +41,6 @@ beforeEach(() => {
   useAuthStore.setState({ user: null, profile: null, accessToken: null, refreshToken: null });
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   onlineManager.setOnline(true);
 });

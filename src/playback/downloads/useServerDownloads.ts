@@ -1,4 +1,4 @@
-// Server side of downloads as queries and mutations. Minimal version ahead of the downloads page, which
+// STAND-IN: Server side of downloads as queries and mutations. Minimal version ahead of the downloads page, which
 // owns and completes this module; the names and keys are the final ones.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { createDownload, deleteServerDownload, listDownloadOptions, listDownloads } from '@/core/api/downloads';

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { MediaPlaylist } from 'hls.js';
 import { useHlsPlayback, type HlsPlaybackOptions } from './useHlsPlayback';
+import { fakeMediaElement } from '@test/fakeMedia';
 
 // The library needs Media Source Extensions, which jsdom lacks: a stand-in records what the
 // engine asks of it and lets a test emit the library's events.
@@ -58,35 +59,8 @@ vi.mock('hls.js', async (importOriginal) => {
 
 const { Events, ErrorTypes } = await vi.importActual<typeof import('hls.js')>('hls.js');
 
-interface MediaState {
-  currentTime: number;
-  paused: boolean;
-  ended: boolean;
-  duration: number;
-  seeking: boolean;
-}
-
 function fakeVideo(nativeHls = false) {
-  const video = document.createElement('video');
-  const state: MediaState = { currentTime: 0, paused: true, ended: false, duration: NaN, seeking: false };
-  for (const key of Object.keys(state) as (keyof MediaState)[]) {
-    Object.defineProperty(video, key, {
-      configurable: true,
-      get: () => state[key],
-      set: (value: never) => {
-        state[key] = value;
-      },
-    });
-  }
-  video.play = vi.fn(() => {
-    state.paused = false;
-    return Promise.resolve();
-  });
-  video.pause = vi.fn(() => {
-    state.paused = true;
-  });
-  video.load = vi.fn();
-  video.canPlayType = vi.fn(() => (nativeHls ? 'maybe' : ''));
+  const { video, state } = fakeMediaElement(undefined, { nativeHls });
   return { video, state };
 }
 

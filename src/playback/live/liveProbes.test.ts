@@ -1,14 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { probeLiveSource, probeLiveSources, probeVariantPlaylist } from '@/playback/live/liveProbes';
 import type { LiveSource } from '@/playback/live/liveSources';
 
 const cdn = 'http://cdn.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,15 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { useLiveSourceProbe } from '@/playback/live/useLiveSourceProbe';
 
 const cdn = 'http://cdn.test';
 const masterUrl = `${cdn}/live/ch/master.m3u8`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setupTestServer();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

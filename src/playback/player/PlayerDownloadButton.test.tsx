@@ -2,16 +2,13 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { useToastStore } from '@/core/feedback/toastStore';
 import { useAuthStore } from '@/core/session/authStore';
 import { PlayerDownloadButton } from '@/playback/player/PlayerDownloadButton';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const later = new Date(Date.now() + 10 * 86_400_000).toISOString();
 const authorized = { id: 'dl-1', item_id: 'film-001', variant_id: 'fhd', state: 'authorized', expires_at: later };

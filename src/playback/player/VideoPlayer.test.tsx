@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { useSettingsStore } from '@/core/layout/settingsStore';
 import type { HlsPlayback } from '@/playback/engine/useHlsPlayback';
 import { VideoPlayer, type VideoPlayerProps } from '@/playback/player/VideoPlayer';
+import { fakeMediaElement } from '@test/fakeMedia';
 
 // The engine is another module's business (and plays nothing in jsdom): it is stood in for by its
 // published state, so that the level list can be given.
@@ -24,75 +25,6 @@ vi.mock('@/playback/engine/useHlsPlayback', () => ({
     setSubtitle: vi.fn(),
   }),
 }));
-
-/** A media element whose clock the test moves by hand. */
-function fakeMedia(video: HTMLVideoElement) {
-  const state = { currentTime: 0, duration: Number.NaN, paused: true, volume: 1, muted: false, rate: 1 };
-  const fire = (name: string) => video.dispatchEvent(new Event(name));
-  Object.defineProperties(video, {
-    currentTime: {
-      configurable: true,
-      get: () => state.currentTime,
-      set: (value: number) => {
-        state.currentTime = value;
-        fire('seeking');
-        fire('timeupdate');
-        fire('seeked');
-      },
-    },
-    duration: { configurable: true, get: () => state.duration },
-    paused: { configurable: true, get: () => state.paused },
-    volume: {
-      configurable: true,
-      get: () => state.volume,
-      set: (value: number) => {
-        state.volume = value;
-        fire('volumechange');
-      },
-    },
-    muted: {
-      configurable: true,
-      get: () => state.muted,
-      set: (value: boolean) => {
-        state.muted = value;
-        fire('volumechange');
-      },
-    },
-    playbackRate: {
-      configurable: true,
-      get: () => state.rate,
-      set: (value: number) => {
-        state.rate = value;
-        fire('ratechange');
-      },
-    },
-    buffered: { configurable: true, get: () => ({ length: 0, start: () => 0, end: () => 0 }) },
-  });
-  video.play = () => {
-    state.paused = false;
-    fire('play');
-    fire('playing');
-    return Promise.resolve();
-  };
-  video.pause = () => {
-    state.paused = true;
-    fire('pause');
-  };
-  return {
-    state,
-    metadata(duration: number) {
-      state.duration = duration;
-      fire('durationchange');
-      fire('loadedmetadata');
-    },
-    /** The clock moves on by itself, as during playback. */
-    at(seconds: number) {
-      state.currentTime = seconds;
-      fire('timeupdate');
-    },
-    fire,
-  };
-}
 
 type Log = Array<unknown[]>;
 
@@ -124,7 +56,7 @@ function renderPlayer(props: Partial<VideoPlayerProps> = {}, { log = [], wrap = 
   const view = render(<RouterProvider router={router} />);
   const video = view.container.querySelector('video');
   if (!video) throw new Error('no media element');
-  const media = fakeMedia(video);
+  const media = fakeMediaElement(video, { announce: true });
   const player = screen.getByTestId('video-player');
   const layer = screen.getByTestId('player-gesture-layer');
   vi.spyOn(layer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 800));

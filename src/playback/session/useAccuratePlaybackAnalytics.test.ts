@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { PlaybackInfo } from '@/core/api/records';
 import { useAuthStore } from '@/core/session/authStore';
 import {
@@ -45,7 +45,7 @@ const failure = (status: number, code: string): Reply => () =>
   HttpResponse.json({ error: { code, message: code, fields: null } }, { status });
 const networkFailure: Reply = () => HttpResponse.error();
 
-const server = setupServer(
+setupTestServer(
   http.post(`${backend}/playback-sessions/:id/heartbeat`, async ({ request }) => {
     await record(request);
     return (heartbeatReplies.shift() ?? ok())();
@@ -70,8 +70,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   vi.useFakeTimers({ now: startedAt, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   useAuthStore.setState({ user: { id: 'u-viewer', email: 'viewer@kestrova.test' }, profile: null, accessToken: 'a.b.c', refreshToken: 'rt' });
@@ -81,7 +79,6 @@ beforeEach(() => {
   observeInterval = 20;
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

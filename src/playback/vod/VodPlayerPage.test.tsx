@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import type { MockInstance } from 'vitest';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { useAuthStore } from '@/core/session/authStore';
 import { useContinueWatchingStore, type ContinueWatchingEntry } from '@/core/stores/continueWatching';
@@ -62,7 +62,7 @@ function answer(reply: Reply | undefined, id: string): Response | Promise<Respon
   return typeof reply === 'function' ? reply(id) : HttpResponse.json(reply);
 }
 
-const server = setupServer(
+setupTestServer(
   http.get(`${backend}/vod/items/:id`, ({ params }) => answer(replies[`item ${String(params.id)}`], String(params.id))),
   http.get(`${backend}/vod/items/:id/playback`, ({ params }) => answer(replies.playback ?? playbackRecord(String(params.id)), String(params.id))),
   http.get(`${backend}/vod/series/:id/seasons`, () => HttpResponse.json({ items: [{ id: 'serie-01-s1', season_number: 1, name: 'Saison 1' }] })),
@@ -74,9 +74,6 @@ const server = setupServer(
   http.delete(`${backend}/analytics/playback/:id`, () => new HttpResponse(null, { status: 204 })),
   http.delete(`${backend}/playback-sessions/:id`, () => new HttpResponse(null, { status: 204 })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 
 let client: QueryClient;
 let fetchSpy: MockInstance<typeof fetch>;
