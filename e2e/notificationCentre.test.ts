@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accounts, signInWithStoredSession, stubUrl, type StubControl } from './stub';
+import { test, expect, accounts, openSignedIn, stubUrl, type StubControl } from './stub';
 import { installFakePushService, recordWorkerMessages, workerMessages } from './fakePush';
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
-async function openApp(page: Page, stub: StubControl, path = '/') {
-  const { user } = await signInWithStoredSession(page, stub);
-  await page.addInitScript((id) => localStorage.setItem('kestrova-onboarding-done', JSON.stringify([id])), user.id);
-  await page.goto(path);
-  return user;
-}
+const openApp = (page: Page, stub: StubControl, path = '/') => openSignedIn(page, stub, path);
 
 const bell = (page: Page) => page.getByRole('banner').getByRole('link', { name: /^Notifications/ });
 

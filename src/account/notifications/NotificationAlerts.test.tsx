@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { MemoryRouter } from 'react-router';
 import type { AppNotification } from '@/core/api/notifications';
 import { useAuthStore } from '@/core/session/authStore';
@@ -10,10 +10,7 @@ import { NotificationAlerts } from '@/account/notifications/NotificationAlerts';
 import { NotificationBell } from '@/account/notifications/NotificationBell';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+const server = setupTestServer();
 
 const note = (id: string, title: string): AppNotification => ({
   kind: 'notification',

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import { useAuthStore } from '@/core/session/authStore';
 import {
   base64UrlToBytes,
@@ -15,13 +15,8 @@ import {
 import { setPushLayerForTests, type PushLayer, type PushSubscriptionHandle } from '@/account/notifications/pushLayer';
 
 const backend = 'http://backend.test';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  setPushLayerForTests(null);
-});
+const server = setupTestServer();
+afterEach(() => setPushLayerForTests(null));
 
 const serverKey = 'BDd3_hVL9fZi9Ybo2UUzA284WG5FZR30_95YeZJsiApwXKpNcF1rRPF3foIiBHXRdJI2Qhumhf6_LFTeZaNndIo';
 const otherKey = 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
