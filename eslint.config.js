@@ -25,7 +25,7 @@ const coreMountPointTests = Object.keys(coreMountPoints).map((file) => file.repl
 
 // What each subsystem offers the others, relative to its folder; the rest of it is its own.
 const entryModules = {
-  catalogue: ['live/programs.ts'],
+  catalogue: ['mylist/LibraryTabs.tsx', 'live/programs.ts'],
   playback: ['offline/downloadEngine.ts', 'downloads/useServerDownloads.ts'],
   account: [],
   backoffice: [],

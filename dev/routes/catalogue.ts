@@ -1,4 +1,5 @@
-import { apiError, cursorPage, ok, type RouteDef } from '../stub/router.ts';
+import { apiError, bodyValue, cursorPage, ok, type RouteDef } from '../stub/router.ts';
+import { area, type StubState } from '../stub/state.ts';
 import {
   detailRecord,
   episodeRecord,
@@ -37,12 +38,43 @@ function similarTo(item: Film | Series, limit: number): (Film | Series)[] {
   return pool.filter((other) => other.id !== item.id && other.genres.some((genre) => genres.has(genre.id))).slice(0, limit);
 }
 
+/**
+ * The film catalogue of this run: the fixtures, or as many films as the test control asked for (the first
+ * ones of the fixtures, then numbered copies of them, for lists of every length up to large catalogues).
+ */
+function catalogueFilms(state: StubState): readonly Film[] {
+  const sized = area<{ count: number | null; films: Film[] }>(state, 'catalogue-size', () => ({ count: null, films: [] }));
+  if (sized.count === null) return films;
+  if (sized.films.length !== sized.count) {
+    sized.films = Array.from({ length: sized.count }, (_, index) => {
+      const base = films[index % films.length]!;
+      const round = Math.floor(index / films.length);
+      return round === 0 ? base : { ...base, id: `${base.id}-${round}`, title: `${base.title} ${round + 1}` };
+    });
+  }
+  return sized.films;
+}
+
 export const catalogueRoutes: RouteDef[] = [
   {
     method: 'GET',
     path: '/vod/movies',
     auth: true,
-    handler: ({ query, origin }) => ok(cursorPage(films.map((film) => filmListRecord(film, origin)), query, 20)),
+    handler: ({ state, query, origin }) => {
+      const page = cursorPage([...catalogueFilms(state)], query, 20);
+      return ok({ ...page, items: page.items.map((film) => filmListRecord(film, origin)) });
+    },
+  },
+  {
+    // Test control: {"films": n} gives the film list n titles; {"films": null} brings the fixtures back.
+    method: 'POST',
+    path: '/__stub/catalogue-size',
+    handler: ({ state, body }) => {
+      const count = bodyValue(body, 'films');
+      const sized = area<{ count: number | null; films: Film[] }>(state, 'catalogue-size', () => ({ count: null, films: [] }));
+      sized.count = typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : null;
+      return ok({ films: catalogueFilms(state).length });
+    },
   },
   {
     method: 'GET',

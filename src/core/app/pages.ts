@@ -16,6 +16,9 @@ export const pageModules = {
   channelDetail: () => import('@/catalogue/live/ChannelDetail'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
+  /** The film and the series list: two exports of one module. */
+  catalogueLists: () => import('@/catalogue/lists/CatalogueList'),
+  myList: () => import('@/catalogue/mylist/MyList'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
