@@ -27,7 +27,7 @@ const coreMountPointTests = Object.keys(coreMountPoints).map((file) => file.repl
 const entryModules = {
   catalogue: ['mylist/LibraryTabs.tsx', 'live/programs.ts'],
   playback: ['offline/downloadEngine.ts', 'downloads/useServerDownloads.ts'],
-  account: [],
+  account: ['subscription/planDisplay.tsx'],
   backoffice: [],
   worker: [],
 };

@@ -67,8 +67,9 @@ test.describe('older and French addresses', () => {
 
   test('"/direct/:id" opens the live player and "/chaine/:id" the channel page', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/direct/canal-9');
-    await expect(page.getByRole('heading', { name: 'Lecture en direct' })).toBeVisible();
-    await expect(page.getByText('canal-9')).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/live/canal-9/watch');
+    await expect(page.getByRole('button', { name: 'Retour' }).first()).toBeVisible();
+    await expect.poll(async () => (await stub.log('/iptv/channels/canal-9*')).length).toBeGreaterThan(0);
     await page.goto('/chaine/canal-9');
     await expect.poll(() => address(page)).toBe('/live/canal-9');
     await expect(page.getByText('Chaîne introuvable')).toBeVisible();
@@ -112,7 +113,7 @@ test.describe('session guard', () => {
 
   test('"/live/guide" is the guide; any other single segment after "/live/" is a channel', async ({ page, stub }) => {
     await openSignedIn(page, stub, '/live/guide');
-    await expect(page.getByRole('heading', { name: 'Guide des programmes' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Guide TV' })).toBeVisible();
     await page.goto('/live/guide-tv');
     await expect(page.getByText('Chaîne introuvable')).toBeVisible();
     expect(new Set((await stub.log('/iptv/channels/guide-tv')).map((entry) => entry.status))).toEqual(new Set([404]));

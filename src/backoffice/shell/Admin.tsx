@@ -13,6 +13,7 @@ import { PillTabs } from '@/core/ui/PillTabs';
 import { Seo } from '@/core/ui/Seo';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { AdminMembers } from '@/backoffice/admins/AdminMembers';
+import { AdminDashboard } from '@/backoffice/dashboard/AdminDashboard';
 import { adminTabLabels, canDecide, canOperate, isSuperAdmin, shownTab, tabsOf, type AdminTab } from '@/backoffice/shell/rights';
 import { PendingTab } from '@/backoffice/shell/PendingTab';
 
@@ -22,7 +23,7 @@ export interface TabProps {
 }
 
 const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
-  dashboard: PendingTab,
+  dashboard: AdminDashboard,
   vod_factory: PendingTab,
   plans: PendingTab,
   users: PendingTab,

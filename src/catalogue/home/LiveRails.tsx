@@ -1,10 +1,10 @@
 // The home page's two live rails: the channels with a programme on air, or, when none has one, the channels.
 import { useChannels } from '@/core/hooks/useLiveTv';
+import { appPaths } from '@/core/paths/appPaths';
 import { Carousel } from '@/catalogue/cards/Carousel';
 import { ChannelCard } from '@/catalogue/live/ChannelCard';
 
 const railLimit = 12;
-const liveHref = '/live';
 
 /** "En direct maintenant": the first channels, in list order, whose programme on air is known. */
 export function LiveNowRail() {
@@ -12,7 +12,7 @@ export function LiveNowRail() {
   const onAir = (channels.data ?? []).filter((channel) => channel.currentProgram !== null).slice(0, railLimit);
   if (onAir.length === 0) return null;
   return (
-    <Carousel title="En direct maintenant" subtitle="Vos chaînes et programmes en cours" viewAllHref={liveHref} fullBleed>
+    <Carousel title="En direct maintenant" subtitle="Vos chaînes et programmes en cours" viewAllHref={appPaths.live()} fullBleed>
       {onAir.map((channel) => (
         <ChannelCard key={channel.id} channel={channel} />
       ))}
@@ -26,7 +26,7 @@ export function ChannelsRail() {
   const list = channels.data ?? [];
   if (list.length === 0 || list.some((channel) => channel.currentProgram !== null)) return null;
   return (
-    <Carousel title="Chaînes TV" viewAllHref={liveHref} fullBleed>
+    <Carousel title="Chaînes TV" viewAllHref={appPaths.live()} fullBleed>
       {list.slice(0, railLimit).map((channel) => (
         <ChannelCard key={channel.id} channel={channel} />
       ))}

@@ -7,8 +7,9 @@ import { LiveBadge } from '@/core/ui/LiveBadge';
 import { ProgressBar } from '@/core/ui/ProgressBar';
 import { formatTimeRange } from '@/core/ui/formats';
 import { joinClasses } from '@/core/ui/helpers';
+import { appPaths } from '@/core/paths/appPaths';
 import { ChannelLogo } from '@/catalogue/live/ChannelLogo';
-import { channelHref, isWaitingChannel } from '@/catalogue/live/channels';
+import { isWaitingChannel } from '@/catalogue/live/channels';
 import { programOnAir, programProgressPercent } from '@/catalogue/live/programs';
 
 function programLine(waiting: boolean, title: string | undefined): string {
@@ -40,7 +41,7 @@ export const ChannelCard = memo(function ChannelCard({ channel, layout = 'rail',
   const program = programOnAir(channel.currentProgram, at);
   return (
     <Link
-      to={channelHref(channel.id)}
+      to={appPaths.channel(channel.id)}
       aria-label={program ? `${channel.name}, ${program.title}` : channel.name}
       {...waitingLinkProps(waiting)}
       className={joinClasses(
@@ -77,7 +78,7 @@ export function ChannelChip({ channel, fullWidth = false }: ChannelChipProps) {
   const program = channel.currentProgram;
   return (
     <Link
-      to={channelHref(channel.id)}
+      to={appPaths.channel(channel.id)}
       {...waitingLinkProps(waiting)}
       className={joinClasses(
         'tv-focus flex items-center gap-3 rounded-xl border border-line bg-surface p-2.5 transition hover:border-white/20 hover:bg-surface-2 light:hover:border-black/20',

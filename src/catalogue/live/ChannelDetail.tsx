@@ -13,11 +13,11 @@ import { ProgressBar } from '@/core/ui/ProgressBar';
 import { Seo } from '@/core/ui/Seo';
 import { formatTime, formatTimeRange } from '@/core/ui/formats';
 import { joinClasses } from '@/core/ui/helpers';
+import { appPaths } from '@/core/paths/appPaths';
 import { preloadLivePlayer } from '@/catalogue/cards/preload';
 import { DetailHero } from '@/catalogue/detail/DetailHero';
 import { DetailSkeleton } from '@/catalogue/detail/DetailSkeleton';
 import { detailPadding } from '@/catalogue/detail/detailLayout';
-import { channelHref, channelWatchHref, guideHref } from '@/catalogue/live/channels';
 import { findCurrentProgram, programProgressPercent, programRemainingLabel, upcomingPrograms } from '@/catalogue/live/programs';
 import { useClock } from '@/catalogue/live/useClock';
 
@@ -113,7 +113,7 @@ function OtherChannels({ channels }: { channels: readonly Channel[] }) {
         {channels.map((other) => (
           <li key={other.id}>
             <Link
-              to={channelHref(other.id)}
+              to={appPaths.channel(other.id)}
               aria-label={other.name}
               className="tv-focus flex items-center gap-3 rounded-xl border border-line bg-surface p-2.5 text-sm font-medium text-ink transition hover:border-white/20 hover:bg-surface-2 light:hover:border-black/20"
             >
@@ -161,10 +161,10 @@ function ChannelPage({ channel }: { channel: Channel }) {
         </h1>
         <OnAir program={program} now={now} />
         <div className="flex flex-wrap items-start gap-2.5 pt-2 sm:gap-3 max-sm:[&>*]:w-full">
-          <ButtonLink to={channelWatchHref(channel.id)} size="lg" data-autofocus="" icon={<Play size={20} aria-hidden="true" className="fill-current" />}>
+          <ButtonLink to={appPaths.channelPlayer(channel.id)} size="lg" data-autofocus="" icon={<Play size={20} aria-hidden="true" className="fill-current" />}>
             Regarder en direct
           </ButtonLink>
-          <ButtonLink to={guideHref} variant="secondary" size="lg" icon={<CalendarDays size={20} aria-hidden="true" />}>
+          <ButtonLink to={appPaths.guide()} variant="secondary" size="lg" icon={<CalendarDays size={20} aria-hidden="true" />}>
             Programme TV
           </ButtonLink>
           <FavoriteButton channel={channel} />

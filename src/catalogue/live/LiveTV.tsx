@@ -13,8 +13,8 @@ import { PillTabs } from '@/core/ui/PillTabs';
 import { Seo } from '@/core/ui/Seo';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { joinClasses } from '@/core/ui/helpers';
+import { appPaths } from '@/core/paths/appPaths';
 import { ChannelCard } from '@/catalogue/live/ChannelCard';
-import { guideHref } from '@/catalogue/live/channels';
 import { categoryTabs, channelCounts, shownSections, type CategoryTab } from '@/catalogue/live/liveSections';
 import { useClock } from '@/catalogue/live/useClock';
 
@@ -124,7 +124,7 @@ export function LiveTV() {
         title="TV en direct"
         subtitle={subtitleOf(channels.data)}
         actions={
-          <ButtonLink to={guideHref} variant="secondary" size="sm" icon={<CalendarDays size={16} aria-hidden="true" />}>
+          <ButtonLink to={appPaths.guide()} variant="secondary" size="sm" icon={<CalendarDays size={16} aria-hidden="true" />}>
             Guide TV
           </ButtonLink>
         }

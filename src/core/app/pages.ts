@@ -14,6 +14,7 @@ export const pageModules = {
   filmDetail: () => import('@/catalogue/film/FilmDetail'),
   liveTv: () => import('@/catalogue/live/LiveTV'),
   channelDetail: () => import('@/catalogue/live/ChannelDetail'),
+  epgGuide: () => import('@/catalogue/guide/EpgGuide'),
   account: () => import('@/account/hub/Account'),
   profile: () => import('@/account/profile/Profile'),
   /** The film and the series list: two exports of one module. */
