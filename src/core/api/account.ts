@@ -1,4 +1,12 @@
-import { apiRequest } from '@/core/http/request';
+import { ApiError, apiRequest } from '@/core/http/request';
+import {
+  toAvatarPerson,
+  toAvatarTitle,
+  toChangePasswordResult,
+  toCursorPage,
+  toLoginResult,
+  toUserProfile,
+} from '@/core/api/accountMappers';
 import type { CursorPage } from '@/core/api/paging';
 import type { AuthSession, AuthUser } from '@/core/session/authStore';
 
@@ -65,11 +73,17 @@ export async function registerAccount(form: RegisterForm): Promise<void> {
   await apiRequest('/auth/register', { method: 'POST', body: { email: form.email, username: form.username, password: form.password } });
 }
 
-export function login(credentials: Credentials): Promise<LoginResult> {
-  return apiRequest<LoginResult>('/auth/login', {
-    method: 'POST',
-    body: { email: credentials.email, password: credentials.password },
-  });
+/** A sign-in answer without a user id or an access token cannot start a session: nothing is stored then. */
+export async function login(credentials: Credentials): Promise<LoginResult> {
+  const answer = toLoginResult(
+    await apiRequest<unknown>('/auth/login', {
+      method: 'POST',
+      body: { email: credentials.email, password: credentials.password },
+    }),
+  );
+  const { user } = answer;
+  if (user === null || answer.session.access_token === '') throw new ApiError('INTERNAL_SERVER_ERROR', '', 502);
+  return { ...answer, user };
 }
 
 export async function logout(): Promise<void> {
@@ -87,8 +101,8 @@ export async function resetPassword(form: ResetPasswordForm): Promise<void> {
   });
 }
 
-export function changePassword(form: ChangePasswordForm): Promise<ChangePasswordResult> {
-  return apiRequest<ChangePasswordResult>('/auth/change-password', {
+export async function changePassword(form: ChangePasswordForm): Promise<ChangePasswordResult> {
+  const answer = await apiRequest<unknown>('/auth/change-password', {
     method: 'POST',
     auth: true,
     body: {
@@ -97,6 +111,7 @@ export function changePassword(form: ChangePasswordForm): Promise<ChangePassword
       disconnect_others: form.disconnect_others,
     },
   });
+  return toChangePasswordResult(answer);
 }
 
 export async function resendConfirmation(email: string): Promise<void> {
@@ -111,36 +126,41 @@ export async function requestMediaSession(mode: MediaSessionMode = 'resolve'): P
   await apiRequest('/auth/jellyfin-session', { method: 'POST', auth: true, body: { mode } });
 }
 
-export async function getProfile(): Promise<UserProfile> {
-  return (await apiRequest<{ profile: UserProfile }>('/profile', { auth: true })).profile;
+async function profileAnswer(path: string, options: Parameters<typeof apiRequest>[1]): Promise<UserProfile> {
+  const answer = await apiRequest<{ profile?: unknown } | null>(path, { auth: true, ...options });
+  return toUserProfile(answer?.profile);
 }
 
-export async function updateUsername(username: string): Promise<UserProfile> {
-  return (await apiRequest<{ profile: UserProfile }>('/profile', { method: 'PATCH', auth: true, body: { username } })).profile;
+export function getProfile(): Promise<UserProfile> {
+  return profileAnswer('/profile', {});
 }
 
-export function listAvatars(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarPerson>> {
-  return apiRequest<AvatarPage<AvatarPerson>>('/profile/avatars', {
+export function updateUsername(username: string): Promise<UserProfile> {
+  return profileAnswer('/profile', { method: 'PATCH', body: { username } });
+}
+
+export async function listAvatars(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarPerson>> {
+  const answer = await apiRequest<unknown>('/profile/avatars', {
     auth: true,
     params: { limit: '48', cursor: cursor ?? undefined, q: search },
   });
+  return toCursorPage(answer, toAvatarPerson);
 }
 
-export function listAvatarTitles(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarTitle>> {
-  return apiRequest<AvatarPage<AvatarTitle>>('/profile/avatar-titles', {
+export async function listAvatarTitles(cursor?: string | null, search = ''): Promise<AvatarPage<AvatarTitle>> {
+  const answer = await apiRequest<unknown>('/profile/avatar-titles', {
     auth: true,
     params: { limit: '16', cursor: cursor ?? undefined, q: search },
   });
+  return toCursorPage(answer, toAvatarTitle);
 }
 
-export async function setAvatar(personId: string): Promise<UserProfile> {
-  return (
-    await apiRequest<{ profile: UserProfile }>('/profile/avatar', { method: 'PUT', auth: true, body: { person_id: personId } })
-  ).profile;
+export function setAvatar(personId: string): Promise<UserProfile> {
+  return profileAnswer('/profile/avatar', { method: 'PUT', body: { person_id: personId } });
 }
 
-export async function removeAvatar(): Promise<UserProfile> {
-  return (await apiRequest<{ profile: UserProfile }>('/profile/avatar', { method: 'DELETE', auth: true })).profile;
+export function removeAvatar(): Promise<UserProfile> {
+  return profileAnswer('/profile/avatar', { method: 'DELETE' });
 }
 
 export function deleteAccount(password: string): Promise<unknown> {

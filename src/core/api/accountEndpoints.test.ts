@@ -49,6 +49,7 @@ const oddSegment = 'a%2Fb%3Fc%23d';
 const profile = { username: 'amina', avatar: null, created_at: '2025-03-14T09:30:00Z', subscription_number: 'KV-1', subscription_plan: null };
 const device = { device_id: odd, name: 'Salon', platform: 'web', app_version: 'web-live', last_seen_at: '', status: 'connected', is_current: false, onboarding_completed: true };
 const page = { items: [{ person_id: 'p1', name: 'A', image_url: '' }], pagination: { has_more: false, next_cursor: null } };
+const titlePage = { items: [{ item_id: 'm1', kind: 'movie', title: 'Dune', actors: [{ person_id: 'p1', name: 'A', image_url: '' }] }], pagination: { has_more: false, next_cursor: null } };
 // Console records as the backend sends them in full: each reads back unchanged.
 const plan = {
   code: odd, label: 'Prime', description: null, price_amount: 5000, currency_code: 'XAF', duration_months: 1, display_order: 2,
@@ -136,7 +137,7 @@ const cases: Case[] = [
   { name: 'updateUsername', call: () => account.updateUsername('eve'), method: 'PATCH', path: '/profile', access: 'auth', body: { username: 'eve' }, ...w('profile', profile) },
   { name: 'listAvatars first page', call: () => account.listAvatars(null, ''), method: 'GET', path: '/profile/avatars', query: { limit: '48' }, access: 'auth', reply: page },
   { name: 'listAvatars', call: () => account.listAvatars('48', 'tom'), method: 'GET', path: '/profile/avatars', query: { limit: '48', cursor: '48', q: 'tom' }, access: 'auth', reply: page },
-  { name: 'listAvatarTitles', call: () => account.listAvatarTitles('c2', 'dune'), method: 'GET', path: '/profile/avatar-titles', query: { limit: '16', cursor: 'c2', q: 'dune' }, access: 'auth', reply: page },
+  { name: 'listAvatarTitles', call: () => account.listAvatarTitles('c2', 'dune'), method: 'GET', path: '/profile/avatar-titles', query: { limit: '16', cursor: 'c2', q: 'dune' }, access: 'auth', reply: titlePage },
   { name: 'setAvatar', call: () => account.setAvatar('p1'), method: 'PUT', path: '/profile/avatar', access: 'auth', body: { person_id: 'p1' }, ...w('profile', profile) },
   { name: 'removeAvatar', call: () => account.removeAvatar(), method: 'DELETE', path: '/profile/avatar', access: 'auth', ...w('profile', profile) },
   { name: 'deleteAccount', call: () => account.deleteAccount('pw'), method: 'DELETE', path: '/profile/account', access: 'auth', body: { password: 'pw', confirmation: 'DELETE' }, reply: { deleted: true } },
@@ -279,12 +280,6 @@ describe('every-page lists', () => {
 
   it.each([
     { name: 'follows the cursor until has_more is false', book: pages, ids: [1, 2, 3], cursors: [undefined, 'c1', 'c2'] },
-    {
-      name: 'stops on a cursor already asked',
-      book: { ...pages, c2: { items: [{ id: 3 }], pagination: { has_more: true, next_cursor: 'c1' } } },
-      ids: [1, 2, 3],
-      cursors: [undefined, 'c1', 'c2'],
-    },
     { name: 'stops without a cursor', book: { '': { items: [{ id: 1 }], pagination: { has_more: true, next_cursor: null } } }, ids: [1], cursors: [undefined] },
   ])('$name', async ({ book, ids, cursors }) => {
     answer = (url) => book[url.searchParams.get('cursor') ?? ''];
@@ -292,6 +287,13 @@ describe('every-page lists', () => {
     expect(items.map((item) => (item as unknown as { id: number }).id)).toEqual(ids);
     expect(seen.map((request) => request.query.cursor)).toEqual(cursors);
     expect(seen.every((request) => request.query.limit === '100')).toBe(true);
+  });
+
+  it('stops on a cursor already asked, and fails the list', async () => {
+    const book: Record<string, unknown> = { ...pages, c2: { items: [{ id: 3 }], pagination: { has_more: true, next_cursor: 'c1' } } };
+    answer = (url) => book[url.searchParams.get('cursor') ?? ''];
+    await expect(notifications.listAllNotifications()).rejects.toMatchObject({ code: 'INVALID_PAGINATION' });
+    expect(seen.map((request) => request.query.cursor)).toEqual([undefined, 'c1', 'c2']);
   });
 
   it('fails as a whole when one page fails', async () => {

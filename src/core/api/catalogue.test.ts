@@ -3,7 +3,7 @@ import { setupTestServer } from '@test/msw';
 
 const asked: string[] = [];
 let moviesStatus = 200;
-setupTestServer(
+const server = setupTestServer(
   http.get('http://backend.test/vod/movies', ({ request }) => {
     asked.push(new URL(request.url).pathname);
     if (moviesStatus !== 200) return HttpResponse.json({ error: { code: 'DOWN', message: 'Indisponible' } }, { status: moviesStatus });
@@ -89,5 +89,16 @@ describe('catalogue calls', () => {
     expect(asked).toEqual(['/search?q=bru&limit=8']);
     expect(result).toMatchObject({ query: 'bru', movies: [{ id: 'f1', title: 'Brume' }], unavailable: ['channels'] });
     expect(result.channels[0]?.groups).toEqual([{ id: 'news', name: 'news', order: Number.MAX_SAFE_INTEGER }]);
+  });
+
+  it.each([
+    ['an empty id', { item: { id: '', title: 'Sans identifiant' } }],
+    ['no id', { item: { title: 'Sans identifiant' } }],
+    ['no record', {}],
+  ])('reads a film answer with %s as not found', async (_case, answer) => {
+    server.use(http.get('http://backend.test/vod/items/:id', () => HttpResponse.json(answer)));
+    const { getVodItem, getEpisode } = await freshModules();
+    await expect(getVodItem('f9')).rejects.toMatchObject({ code: 'VOD_ITEM_NOT_FOUND', status: 404 });
+    await expect(getEpisode('e9')).rejects.toMatchObject({ code: 'VOD_ITEM_NOT_FOUND', status: 404 });
   });
 });

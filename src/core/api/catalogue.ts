@@ -1,5 +1,5 @@
 // Film and series catalogue, search, and the whole film and series lists kept for the run.
-import { apiRequest } from '@/core/http/request';
+import { ApiError, apiRequest } from '@/core/http/request';
 import { useAuthStore } from '@/core/session/authStore';
 import { fetchAllPages } from '@/core/api/paging';
 import { segment } from '@/core/api/path';
@@ -85,12 +85,18 @@ function getItemRecord(id: string): Promise<{ item?: unknown } | null> {
   return apiRequest<{ item?: unknown } | null>(`/vod/items/${segment(id)}`, { auth: true });
 }
 
+/** A record without an id could only draw an empty page whose links lead nowhere: it reads as not found. */
+function found<T extends { id: string }>(record: T): T {
+  if (record.id === '') throw new ApiError('VOD_ITEM_NOT_FOUND', 'Contenu introuvable.', 404);
+  return record;
+}
+
 export async function getVodItem(id: string): Promise<VodItem> {
-  return toVodDetail((await getItemRecord(id))?.item);
+  return found(toVodDetail((await getItemRecord(id))?.item));
 }
 
 export async function getEpisode(id: string): Promise<VodEpisode> {
-  return toEpisodeDetail((await getItemRecord(id))?.item);
+  return found(toEpisodeDetail((await getItemRecord(id))?.item));
 }
 
 export async function getVodItemSummary(id: string): Promise<VodItemSummary> {

@@ -1,6 +1,7 @@
 import { apiRequest } from '@/core/http/request';
 import { segment } from '@/core/api/path';
 import { describeCurrentDevice, type DevicePlatform } from '@/core/api/appInfo';
+import { toUserDevice, toUserDevices } from '@/core/api/accountMappers';
 
 export interface UserDevice {
   device_id: string;
@@ -11,7 +12,8 @@ export interface UserDevice {
   /** "connected", "blocked"; anything else reads as disconnected. */
   status: string;
   is_current: boolean;
-  onboarding_completed: boolean;
+  /** Null when the backend does not say. */
+  onboarding_completed: boolean | null;
 }
 
 export async function registerCurrentDevice(): Promise<void> {
@@ -24,16 +26,19 @@ export async function registerCurrentDevice(): Promise<void> {
 }
 
 export async function listDevices(): Promise<UserDevice[]> {
-  return (await apiRequest<{ devices: UserDevice[] }>('/devices', { auth: true })).devices;
+  return toUserDevices((await apiRequest<{ devices?: unknown } | null>('/devices', { auth: true }))?.devices);
 }
 
-export async function renameDevice(deviceId: string, name: string): Promise<UserDevice> {
-  return (await apiRequest<{ device: UserDevice }>(`/devices/${segment(deviceId)}`, { method: 'PATCH', auth: true, body: { name } }))
-    .device;
+async function deviceAnswer(path: string, options: Parameters<typeof apiRequest>[1]): Promise<UserDevice> {
+  return toUserDevice((await apiRequest<{ device?: unknown } | null>(path, { auth: true, ...options }))?.device);
 }
 
-async function deviceCommand(deviceId: string, command: 'disconnect' | 'block' | 'unblock'): Promise<UserDevice> {
-  return (await apiRequest<{ device: UserDevice }>(`/devices/${segment(deviceId)}/${command}`, { method: 'POST', auth: true })).device;
+export function renameDevice(deviceId: string, name: string): Promise<UserDevice> {
+  return deviceAnswer(`/devices/${segment(deviceId)}`, { method: 'PATCH', body: { name } });
+}
+
+function deviceCommand(deviceId: string, command: 'disconnect' | 'block' | 'unblock'): Promise<UserDevice> {
+  return deviceAnswer(`/devices/${segment(deviceId)}/${command}`, { method: 'POST' });
 }
 
 export function disconnectDevice(deviceId: string): Promise<UserDevice> {
@@ -48,8 +53,8 @@ export function unblockDevice(deviceId: string): Promise<UserDevice> {
   return deviceCommand(deviceId, 'unblock');
 }
 
-export async function completeDeviceOnboarding(): Promise<UserDevice> {
-  return (await apiRequest<{ device: UserDevice }>('/devices/current/onboarding/complete', { method: 'POST', auth: true })).device;
+export function completeDeviceOnboarding(): Promise<UserDevice> {
+  return deviceAnswer('/devices/current/onboarding/complete', { method: 'POST' });
 }
 
 export function disconnectAllDevices(): Promise<unknown> {

@@ -1,5 +1,5 @@
 // Pure functions from backend JSON to view records: total on any input, a missing or malformed member gets its default.
-import { resolveMediaUrl } from '@/core/ui/images';
+import { resolveMediaUrl, safeImageAddress } from '@/core/ui/images';
 import type {
   CastMember,
   Channel,
@@ -23,40 +23,40 @@ import type {
 } from '@/core/api/records';
 import { youtubeKeyFromUrl } from '@/core/api/youtube';
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-function record(value: unknown): Json {
+export function record(value: unknown): Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 }
 
-function isRecord(value: unknown): value is Json {
+export function isRecord(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function list(value: unknown): unknown[] {
+export function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function text(value: unknown, fallback = ''): string {
+export function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
 /** Ids are text; a backend that sends a number still gets a usable id. */
-function idText(value: unknown): string {
+export function idText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-function textOrNull(value: unknown): string | null {
+export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function nonEmptyText(value: unknown): string | null {
+export function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function num(value: unknown, fallback = 0): number {
+export function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
@@ -78,7 +78,7 @@ function names(value: unknown): string[] {
   return out;
 }
 
-function texts(value: unknown): string[] {
+export function texts(value: unknown): string[] {
   return list(value).filter((entry): entry is string => typeof entry === 'string');
 }
 
@@ -312,9 +312,10 @@ export function toDiscoverySearchResult(value: unknown): DiscoverySearchResult {
 }
 
 function toThumbnailSprite(value: unknown): ThumbnailSprite | null {
-  if (!isRecord(value) || nonEmptyText(value.url) === null) return null;
+  const url = isRecord(value) ? safeImageAddress(value.url) : null;
+  if (!isRecord(value) || url === null) return null;
   return {
-    url: text(value.url),
+    url,
     interval: num(value.interval_seconds),
     tileWidth: num(value.tile_width),
     tileHeight: num(value.tile_height),

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupTestServer } from '@test/msw';
-import { fetchAllPages } from '@/core/api/paging';
+import { fetchAllPages, maxPages } from '@/core/api/paging';
 import { ApiError } from '@/core/http/request';
 
 type Page = { items?: unknown[]; announcements?: unknown[]; pagination?: { has_more: boolean; next_cursor: string | null } };
@@ -31,13 +31,6 @@ describe('fetchAllPages', () => {
   it.each([
     ['follows cursors until there is none', { '': { items: [1, 2], pagination: more('c1') }, c1: { items: [3], pagination: end } }, [1, 2, 3], [null, 'c1']],
     ['ignores a cursor when has_more is false', { '': { items: [1], pagination: { has_more: false, next_cursor: 'c1' } } }, [1], [null]],
-    ['stops after a page that repeats the cursor just asked', { '': { items: [1], pagination: more('c1') }, c1: { items: [2], pagination: more('c1') } }, [1, 2], [null, 'c1']],
-    [
-      'stops on a cursor asked earlier in the loop',
-      { '': { items: [1], pagination: more('c1') }, c1: { items: [2], pagination: more('c2') }, c2: { items: [3], pagination: more('c1') } },
-      [1, 2, 3],
-      [null, 'c1', 'c2'],
-    ],
     ['stops without pagination, entries or not', { '': { items: 'none' } as unknown as Page }, [], [null]],
   ] as const)('%s', async (_label, pages, entries, cursors) => {
     serve(pages as Record<string, Page>);
@@ -45,6 +38,30 @@ describe('fetchAllPages', () => {
     expect(asked.map((url) => url.searchParams.get('cursor'))).toEqual(cursors);
     expect(asked.every((url) => url.searchParams.get('limit') === '100')).toBe(true);
   });
+
+  it.each([
+    ['a page that repeats the cursor just asked', { '': { items: [1], pagination: more('c1') }, c1: { items: [2], pagination: more('c1') } }, [null, 'c1']],
+    [
+      'a cursor asked earlier in the loop',
+      { '': { items: [1], pagination: more('c1') }, c1: { items: [2], pagination: more('c2') }, c2: { items: [3], pagination: more('c1') } },
+      [null, 'c1', 'c2'],
+    ],
+  ])('stops and fails the list on %s', async (_label, pages, cursors) => {
+    serve(pages);
+    await expect(fetchAllPages('/list')).rejects.toMatchObject({ code: 'INVALID_PAGINATION', message: 'La liste reçue du serveur est incohérente. Réessayez plus tard.' });
+    expect(asked.map((url) => url.searchParams.get('cursor'))).toEqual(cursors);
+  });
+
+  it('stops and fails a list that hands out new cursors for ever', async () => {
+    server.use(
+      http.get('http://backend.test/list', ({ request }) => {
+        asked.push(new URL(request.url));
+        return HttpResponse.json({ items: [asked.length], pagination: more(`c${asked.length}`) });
+      }),
+    );
+    await expect(fetchAllPages('/list')).rejects.toMatchObject({ code: 'INVALID_PAGINATION' });
+    expect(asked).toHaveLength(maxPages);
+  }, 30_000);
 
   it('reads entries under another member when told', async () => {
     serve({ '': { announcements: ['a'], pagination: more('c1') }, c1: { announcements: ['b'], pagination: end } });

@@ -50,7 +50,8 @@ describe('ids in backend paths', () => {
     ['deleteServerDownload', () => downloads.deleteServerDownload(id), 'DELETE', `/downloads/${e}`],
     ['getDownloadMedia', () => downloads.getDownloadMedia(id), 'GET', `/downloads/${e}/media`],
   ] as const)('%s sends %s %s', async (_name, call, method, path) => {
-    await call();
+    // What the empty answer maps to (a record without id reads as not found) is not this table's concern.
+    await call().catch(() => undefined);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.method).toBe(method);
     expect(new URL(sent[0]!.url).pathname).toBe(path);

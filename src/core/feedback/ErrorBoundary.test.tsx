@@ -33,7 +33,9 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByText('Reste de la page')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: "Cette section n'a pas pu s'afficher" })).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('boom');
+    // A programming error's own (English) message stays in the log; the screen reads French.
+    expect(screen.getByRole('alert')).toHaveTextContent("Une erreur inattendue s'est produite.");
+    expect(screen.getByRole('alert')).not.toHaveTextContent('boom');
     const entry = consoleError.mock.calls.find((call) => call[0] === '[ErrorBoundary]');
     expect(entry?.[1]).toEqual(new Error('boom'));
     expect(String(entry?.[2])).toContain('Section');

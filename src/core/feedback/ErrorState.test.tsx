@@ -26,3 +26,17 @@ describe('ErrorState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ErrorState with a failure that has no French text', () => {
+  it.each([
+    ['an answer that was not JSON', new SyntaxError('Unexpected token < in JSON at position 0')],
+    ['a programming error', new TypeError("Cannot read properties of undefined (reading 'trim')")],
+    ['a thrown text', 'boom'],
+  ])('%s shows the French fallback and logs the original', (_case, error) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<ErrorState error={error} />);
+    expect(screen.getByRole('alert')).toHaveTextContent("Une erreur inattendue s'est produite.");
+    expect(screen.getByRole('alert')).not.toHaveTextContent(String(error instanceof Error ? error.message : error));
+    expect(consoleError).toHaveBeenCalledWith('[ErrorState]', error);
+  });
+});

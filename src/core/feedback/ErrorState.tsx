@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AlertCircle, WifiOff } from 'lucide-react';
-import { errorMessage } from '@/core/http/apiErrors';
+import { errorMessage, isNetworkError, unexpectedErrorText } from '@/core/http/apiErrors';
+import { ApiError } from '@/core/http/request';
 import { Button } from '@/core/ui/Button';
 import { joinClasses } from '@/core/ui/helpers';
 
@@ -12,7 +13,16 @@ interface ErrorStateProps {
   className?: string;
 }
 
+/** Only the backend's answers and the network have French texts; anything else (a programming error, an
+ * answer that is not JSON) would put an English message on the screen. */
+function isExplained(error: unknown): boolean {
+  return error instanceof ApiError || isNetworkError(error);
+}
+
 export function ErrorState({ error, onRetry, title, compact = false, className }: ErrorStateProps) {
+  useEffect(() => {
+    if (!isExplained(error)) console.error('[ErrorState]', error);
+  }, [error]);
   // Read at draw time: when the device is offline, that is the explanation whatever the failure says.
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
   const Icon = offline ? WifiOff : AlertCircle;
@@ -38,7 +48,11 @@ export function ErrorState({ error, onRetry, title, compact = false, className }
         {title ?? (offline ? 'Hors ligne' : 'Un problème est survenu')}
       </h2>
       <p className="mt-2 text-sm leading-relaxed text-ink-muted">
-        {offline ? 'Vous êtes hors ligne. Vérifiez votre connexion internet.' : errorMessage(error)}
+        {offline
+          ? 'Vous êtes hors ligne. Vérifiez votre connexion internet.'
+          : isExplained(error)
+            ? errorMessage(error)
+            : unexpectedErrorText}
       </p>
       {onRetry && (
         <Button variant="secondary" size="sm" onClick={onRetry} className={compact ? 'mt-4' : 'mt-6'}>

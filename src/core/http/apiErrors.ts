@@ -93,7 +93,7 @@ export const errorMessages: Readonly<Record<string, string>> = {
 export const entitlementErrorCodes = ['VOD_ACCESS_DENIED', 'IPTV_ACCESS_DENIED', 'DOWNLOADS_ENTITLEMENT_DENIED'] as const;
 
 export const networkErrorText = 'Impossible de contacter le serveur. Vérifiez votre connexion et réessayez.';
-const unexpectedErrorText = "Une erreur inattendue s'est produite.";
+export const unexpectedErrorText = "Une erreur inattendue s'est produite.";
 
 /**
  * The request never got an answer. Each engine words it its own way: Chromium "Failed to fetch",

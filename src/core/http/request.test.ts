@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupTestServer } from '@test/msw';
-import { ApiError, apiRequest, isTokenExpiring, refreshSession } from '@/core/http/request';
-import { useAuthStore } from '@/core/session/authStore';
+import { ApiError, apiRequest, isTokenExpiring, refreshLockName, refreshSession } from '@/core/http/request';
+import { sessionStorageKey, useAuthStore } from '@/core/session/authStore';
 import { getDeviceId } from '@/core/session/deviceId';
 
 const backend = 'http://backend.test';
@@ -293,5 +293,94 @@ describe('sendRequest address and headers', () => {
     backendWith();
     await apiRequest('/data', { auth: true });
     expect(calls('/data')[0]?.headers.get('authorization')).toBeNull();
+  });
+});
+
+/** Web Locks as a browser gives them to the tabs of one profile: one holder per name, the others queue. */
+function installLocks() {
+  const queues = new Map<string, Promise<unknown>>();
+  const asked: string[] = [];
+  const locks = {
+    request: (name: string, callback: () => Promise<unknown>) => {
+      asked.push(name);
+      const before = queues.get(name) ?? Promise.resolve();
+      const run = before.then(callback, callback);
+      queues.set(name, run.catch(() => undefined));
+      return run;
+    },
+  };
+  vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { locks }));
+  /** Holds the lock as another tab would, until `release` is called. */
+  const holdAsOtherTab = () => {
+    let release!: () => void;
+    void locks.request(refreshLockName, () => new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  };
+  return { asked, holdAsOtherTab };
+}
+
+/** Another tab's write of the session: device storage changes, its storage event has not arrived yet. */
+function writeSessionAsOtherTab(state: Record<string, unknown> | null) {
+  if (state === null) localStorage.removeItem(sessionStorageKey);
+  else localStorage.setItem(sessionStorageKey, JSON.stringify({ state, version: 0 }));
+}
+
+describe('refreshing across the tabs of the browser', () => {
+  const user = { id: 'u-viewer', email: 'viewer@kestrova.test' };
+
+  it('waits for the tab that holds the refresh, then takes its tokens without sending the old one', async () => {
+    const { asked, holdAsOtherTab } = installLocks();
+    backendWith();
+    signIn(tokenExpiringIn(0));
+    const release = holdAsOtherTab();
+    const call = apiRequest('/data', { auth: true });
+    await Promise.resolve();
+    writeSessionAsOtherTab({ user, profile: null, accessToken: 'other-tab-access', refreshToken: 'other-tab-refresh' });
+    release();
+    await expect(call).resolves.toEqual({ ok: true });
+    expect(asked).toContain(refreshLockName);
+    expect(calls('/auth/refresh')).toHaveLength(0);
+    expect(calls('/data')[0]?.headers.get('authorization')).toBe('Bearer other-tab-access');
+    expect(useAuthStore.getState()).toMatchObject({ accessToken: 'other-tab-access', refreshToken: 'other-tab-refresh' });
+  });
+
+  it('refreshes itself once the lock is free when no tab renewed the session meanwhile', async () => {
+    const { holdAsOtherTab } = installLocks();
+    backendWith();
+    signIn(tokenExpiringIn(0));
+    const release = holdAsOtherTab();
+    const call = apiRequest('/data', { auth: true });
+    await Promise.resolve();
+    expect(calls('/auth/refresh')).toHaveLength(0);
+    release();
+    await expect(call).resolves.toEqual({ ok: true });
+    expect(calls('/auth/refresh').map((entry) => JSON.parse(entry.body) as unknown)).toEqual([{ refresh_token: 'old-refresh' }]);
+    expect(useAuthStore.getState().refreshToken).toBe('new-refresh');
+  });
+
+  it.each([
+    ['renewed in storage by another tab', { user, profile: null, accessToken: 'tab-access', refreshToken: 'tab-refresh' }, 'tab-refresh'],
+    ['signed out in another tab', null, null],
+  ])('a refused refresh of a token %s never clears what that tab left', async (_case, otherTab, expectedRefresh) => {
+    backendWith({
+      refresh: () => {
+        writeSessionAsOtherTab(otherTab);
+        return refusal(401, 'INVALID_REFRESH_TOKEN');
+      },
+    });
+    signIn(tokenExpiringIn(0));
+    const call = apiRequest('/data', { auth: true });
+    if (otherTab) await expect(call).resolves.toEqual({ ok: true });
+    else await expect(call).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
+    expect(useAuthStore.getState().refreshToken).toBe(expectedRefresh);
+    expect(JSON.parse(localStorage.getItem(sessionStorageKey) ?? 'null')?.state?.refreshToken ?? null).toBe(expectedRefresh);
+  });
+
+  it('a success answer without tokens keeps the session and fails the call', async () => {
+    backendWith({ refresh: () => HttpResponse.json({ session: { access_token: 7 } }) });
+    signIn(tokenExpiringIn(0));
+    await expect(apiRequest('/data', { auth: true })).rejects.toBeInstanceOf(ApiError);
+    expect(useAuthStore.getState()).toMatchObject({ accessToken: tokenExpiringIn(0), refreshToken: 'old-refresh' });
+    expect(calls('/data')).toHaveLength(0);
   });
 });

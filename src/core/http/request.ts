@@ -1,5 +1,5 @@
 import { backendUrl } from '@/core/config';
-import { useAuthStore, type AuthSession } from '@/core/session/authStore';
+import { syncSessionFromStorage, useAuthStore, type AuthSession } from '@/core/session/authStore';
 import { getDeviceId } from '@/core/session/deviceId';
 
 export interface RequestOptions {
@@ -131,27 +131,55 @@ export function isTokenExpiring(token: string | null | undefined, skewSeconds = 
 
 let pendingRefresh: Promise<void> | null = null;
 
+/** Held by the one tab of this browser that is refreshing; the others wait for it, then take its tokens. */
+export const refreshLockName = 'kestrova-session-refresh';
+
+function acrossTabs(run: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  // Without Web Locks (an older WebView, plain http) each tab refreshes alone; the rules below still keep
+  // a tab from clearing a session that another tab has renewed.
+  if (!locks || typeof locks.request !== 'function') return run();
+  return locks.request(refreshLockName, run);
+}
+
 async function runRefresh(): Promise<void> {
-  const store = useAuthStore.getState();
-  const sent = store.refreshToken;
-  if (!sent) {
-    store.clear();
-    throw new ApiError('NO_REFRESH_TOKEN', 'No refresh token available', 401);
-  }
-  let answer: { session: AuthSession };
-  try {
-    answer = await sendRequest<{ session: AuthSession }>('/auth/refresh', { method: 'POST', body: { refresh_token: sent } });
-  } catch (error) {
-    const held = useAuthStore.getState().refreshToken;
-    // Another tab renewed the session meanwhile (the token sent was rotated away): its tokens stand.
-    if (held && held !== sent) return;
-    if (error instanceof ApiError && error.status >= 400 && error.status < 500 && held === sent) {
+  const wanted = useAuthStore.getState().refreshToken;
+  await acrossTabs(async () => {
+    // Another tab may have rotated the tokens while this one waited: the stored pair is the current one.
+    syncSessionFromStorage();
+    const sent = useAuthStore.getState().refreshToken;
+    if (sent !== wanted && sent !== null) return;
+    if (!sent) {
       useAuthStore.getState().clear();
+      throw new ApiError('NO_REFRESH_TOKEN', 'No refresh token available', 401);
     }
-    throw error;
-  }
-  // A sign-out (or another tab's refresh) while this one was pending wins over its answer.
-  if (useAuthStore.getState().refreshToken === sent) useAuthStore.getState().setTokens(answer.session);
+    let answer: { session?: Partial<AuthSession> } | null;
+    try {
+      answer = await sendRequest<{ session?: Partial<AuthSession> } | null>('/auth/refresh', {
+        method: 'POST',
+        body: { refresh_token: sent },
+      });
+    } catch (error) {
+      syncSessionFromStorage();
+      const held = useAuthStore.getState().refreshToken;
+      // The token refused is no longer the session's (another tab renewed it, or signed out): nothing to clear.
+      if (held !== sent) {
+        if (held !== null) return;
+        throw error;
+      }
+      if (error instanceof ApiError && error.status >= 400 && error.status < 500) useAuthStore.getState().clear();
+      throw error;
+    }
+    const session = answer?.session;
+    if (typeof session?.access_token !== 'string' || typeof session.refresh_token !== 'string' || session.access_token === '') {
+      // A 2xx without tokens renews nothing; the session stays as it was, as after a server failure.
+      throw new ApiError('UNKNOWN_ERROR', '', 502);
+    }
+    // A sign-out (or another tab's refresh) while this one was pending wins over its answer.
+    if (useAuthStore.getState().refreshToken === sent) {
+      useAuthStore.getState().setTokens({ access_token: session.access_token, refresh_token: session.refresh_token });
+    }
+  });
 }
 
 /** Renews both tokens; every caller that needs it meanwhile waits for the same exchange. */

@@ -4,6 +4,7 @@ import { NotificationAlerts } from '@/account/notifications/NotificationAlerts';
 import { useProgramReminderAlerts } from '@/account/notifications/useProgramReminderAlerts';
 import { useOnlineStatus } from '@/core/app/onlineStatus';
 import { BottomTabBar } from '@/core/chrome/BottomTabBar';
+import { ChromeBoundary } from '@/core/chrome/ChromeBoundary';
 import { DesktopHeader } from '@/core/chrome/DesktopHeader';
 import { MobileHeader } from '@/core/chrome/MobileHeader';
 import { TvNavRail } from '@/core/chrome/TvNavRail';
@@ -49,14 +50,16 @@ export function AppLayout() {
       >
         Aller au contenu
       </a>
-      {tv ? (
-        <TvNavRail />
-      ) : (
-        <>
-          <DesktopHeader />
-          <MobileHeader />
-        </>
-      )}
+      <ChromeBoundary placement="top">
+        {tv ? (
+          <TvNavRail />
+        ) : (
+          <>
+            <DesktopHeader />
+            <MobileHeader />
+          </>
+        )}
+      </ChromeBoundary>
       <NotificationAlerts />
       <UpdateNotice />
       <main
@@ -73,7 +76,11 @@ export function AppLayout() {
           <Suspense fallback={<PageSpinner />}>{showOffline ? <OfflineFallback /> : <Outlet />}</Suspense>
         </ErrorBoundary>
       </main>
-      {tv ? null : <BottomTabBar />}
+      {tv ? null : (
+        <ChromeBoundary placement="bottom">
+          <BottomTabBar />
+        </ChromeBoundary>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { sessionStorageKey, useAuthStore } from '@/core/session/authStore';
+import { readStoredSession, sessionStorageKey, useAuthStore } from '@/core/session/authStore';
 
 const user = { id: 'u-viewer', email: 'viewer@kestrova.test' };
 const profile = { username: 'amina' };
@@ -43,5 +43,34 @@ describe('useAuthStore', () => {
     localStorage.setItem('kestrova-theme', '{}');
     window.dispatchEvent(new StorageEvent('storage', { key: 'kestrova-theme', newValue: '{}', storageArea: localStorage }));
     expect(useAuthStore.getState().accessToken).toBe('a1');
+  });
+});
+
+describe('a stored session read back', () => {
+  const good = { user, profile, accessToken: 'a1', refreshToken: 'r1' };
+  const out = { user: null, profile: null, accessToken: null, refreshToken: null };
+
+  it.each([
+    ['a whole session', good, good],
+    ['nothing', undefined, out],
+    ['a list', [good], out],
+    ['a text', 'session', out],
+    ['an operation replaced by a number', { ...good, clear: 0, setTokens: 'x' }, good],
+    ['a numeric access token', { ...good, accessToken: 42 }, { ...good, accessToken: null, refreshToken: null }],
+    ['an empty access token', { ...good, accessToken: '' }, { ...good, accessToken: null, refreshToken: null }],
+    ['a refresh token that is an object', { ...good, refreshToken: { token: 'r1' } }, { ...good, refreshToken: null }],
+    ['a user without id', { ...good, user: { email: 'viewer@kestrova.test' } }, { ...good, user: null }],
+    ['a user with a numeric e-mail', { ...good, user: { id: 'u-viewer', email: 3 } }, { ...good, user: { id: 'u-viewer', email: '' } }],
+    ['a profile that is a list', { ...good, profile: ['amina'] }, { ...good, profile: null }],
+  ])('keeps only well-typed members of %s', (_case, saved, expected) => {
+    expect(readStoredSession(saved)).toEqual(expected);
+  });
+
+  it('never lets a stored value replace an operation', async () => {
+    localStorage.setItem(sessionStorageKey, stored({ ...good, clear: 0, accessToken: 5 }));
+    await useAuthStore.persist.rehydrate();
+    expect(useAuthStore.getState().accessToken).toBeNull();
+    expect(() => useAuthStore.getState().clear()).not.toThrow();
+    expect(typeof useAuthStore.getState().setTokens).toBe('function');
   });
 });

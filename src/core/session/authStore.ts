@@ -30,6 +30,35 @@ interface AuthState {
 
 const signedOut = { user: null, profile: null, accessToken: null, refreshToken: null };
 
+type SessionMembers = Pick<AuthState, 'user' | 'profile' | 'accessToken' | 'refreshToken'>;
+
+function tokenOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function storedUser(value: unknown): AuthUser | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { id, email } = value as Record<string, unknown>;
+  return typeof id === 'string' && id !== '' ? { id, email: typeof email === 'string' ? email : '' } : null;
+}
+
+/**
+ * What a stored copy may give the store: the four members, each only when it has its type, never an
+ * operation (a stored `"clear": 0` would otherwise replace sign-out, a numeric token break every request).
+ */
+export function readStoredSession(saved: unknown): SessionMembers {
+  if (saved === null || typeof saved !== 'object') return signedOut;
+  const raw = saved as Record<string, unknown>;
+  const accessToken = tokenOrNull(raw.accessToken);
+  return {
+    user: storedUser(raw.user),
+    profile: raw.profile !== null && typeof raw.profile === 'object' && !Array.isArray(raw.profile) ? raw.profile : null,
+    accessToken,
+    // A refresh token without the access token it renews is no session at all.
+    refreshToken: accessToken === null ? null : tokenOrNull(raw.refreshToken),
+  };
+}
+
 export const useAuthStore = create<AuthState>()(
   persist(
     (set) => ({
@@ -43,23 +72,32 @@ export const useAuthStore = create<AuthState>()(
     {
       name: sessionStorageKey,
       partialize: ({ user, profile, accessToken, refreshToken }) => ({ user, profile, accessToken, refreshToken }),
+      merge: (saved, current) => ({ ...current, ...readStoredSession(saved) }),
     },
   ),
 );
+
+/**
+ * Takes the session as device storage holds it now, which another tab may have changed (a refresh, a
+ * sign-out) before its storage event reached this one. Storage that cannot be read changes nothing.
+ */
+export function syncSessionFromStorage(): void {
+  let stored: string | null;
+  try {
+    stored = window.localStorage.getItem(sessionStorageKey);
+  } catch {
+    return;
+  }
+  // Rehydrating from a missing entry would keep the current state: a removed entry is a sign-out.
+  if (stored === null) useAuthStore.setState(signedOut);
+  else void useAuthStore.persist.rehydrate();
+}
 
 // Refresh tokens rotate: a tab that kept its old pair would undo another tab's refresh (or sign-out).
 // The storage event fires only in the other tabs, so following it never loops.
 if (typeof window !== 'undefined') {
   window.addEventListener('storage', (event) => {
     if (event.key !== null && event.key !== sessionStorageKey) return;
-    let stored: string | null = null;
-    try {
-      stored = window.localStorage.getItem(sessionStorageKey);
-    } catch {
-      return;
-    }
-    // Rehydrating from a missing entry would keep the current state: a removed entry is a sign-out.
-    if (stored === null) useAuthStore.setState(signedOut);
-    else void useAuthStore.persist.rehydrate();
+    syncSessionFromStorage();
   });
 }

@@ -69,10 +69,8 @@ export function useLogin() {
     ...NEVER_PAUSE,
     mutationFn: async (credentials: Credentials): Promise<LoginResult> => {
       const result = await login({ email: credentials.email, password: credentials.password });
-      const store = useAuthStore.getState();
-      // Cached data belongs to whoever was signed in before; another account must never see it.
-      if (store.user?.id !== result.user.id) clearQueryCache();
-      store.setSession(result.user, result.profile, result.session);
+      // Another account than the one signed in before empties the query cache (the cache follows the store).
+      useAuthStore.getState().setSession(result.user, result.profile, result.session);
       await ensureMediaSession({ confirmRecovery: confirmMediaSessionRecovery });
       return result;
     },

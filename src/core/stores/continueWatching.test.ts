@@ -82,3 +82,32 @@ describe('stored lists', () => {
     expect(store().items).toEqual([entry('a')]);
   });
 });
+
+describe('stored entries read back member by member', () => {
+  const film = { id: 'f1', type: 'movie', title: 'Brume', year: 2024, posterUrl: null };
+
+  it.each([
+    ['a whole entry', entry('a'), [entry('a')]],
+    ['an operation put in place of the list', 0, []],
+    ['a numeric position', { ...entry('a'), positionSeconds: '12' }, []],
+    ['a resume address on another site', { ...entry('a'), href: '//evil.example/watch' }, []],
+    ['a script address', { ...entry('a'), href: 'javascript:alert(1)' }, []],
+    ['a title that is no text', { ...entry('a'), title: 7, thumbnailUrl: 3 }, [{ ...entry('a'), title: '', thumbnailUrl: null }]],
+  ])('resume points: %s', async (_case, value, expected) => {
+    localStorage.setItem('kestrova-continue-watching', JSON.stringify({ state: { items: [value], remove: 0 }, version: 0 }));
+    await useContinueWatchingStore.persist.rehydrate();
+    expect(store().items).toEqual(expected);
+    expect(typeof store().remove).toBe('function');
+  });
+
+  it.each([
+    ['a whole entry', film, [film]],
+    ['an unknown kind and a numeric title', { ...film, type: 'tv', title: 3, year: '2024' }, [{ ...film, title: '', year: 0 }]],
+    ['a numeric id', { ...film, id: 5 }, []],
+  ])('personal list: %s', async (_case, value, expected) => {
+    localStorage.setItem('kestrova-my-list', JSON.stringify({ state: { items: [value], toggle: null }, version: 0 }));
+    await useMyListStore.persist.rehydrate();
+    expect(useMyListStore.getState().items).toEqual(expected);
+    expect(typeof useMyListStore.getState().toggle).toBe('function');
+  });
+});

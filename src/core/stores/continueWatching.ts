@@ -1,7 +1,7 @@
 // Resume points kept on this device, newest first; written by the film and episode players.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { mergeStoredItems } from '@/core/stores/storedItems';
+import { mergeStoredItems, storedAppPath, storedNumber, storedRecord, storedText, storedTextOrNull } from '@/core/stores/storedItems';
 
 export interface ContinueWatchingEntry {
   /** The film id, or the series id for an episode. */
@@ -24,6 +24,21 @@ interface ContinueWatchingState {
 }
 
 export const continueWatchingStorageKey = 'kestrova-continue-watching';
+
+function readContinueWatchingEntry(value: unknown): ContinueWatchingEntry | null {
+  const raw = storedRecord(value);
+  if (!raw || !storedText(raw.id) || raw.id === '' || !storedAppPath(raw.href)) return null;
+  if (!storedNumber(raw.progressPercent) || !storedNumber(raw.positionSeconds)) return null;
+  return {
+    id: raw.id,
+    title: storedText(raw.title) ? raw.title : '',
+    subtitle: storedText(raw.subtitle) ? raw.subtitle : '',
+    thumbnailUrl: storedTextOrNull(raw.thumbnailUrl) ? raw.thumbnailUrl : null,
+    progressPercent: raw.progressPercent,
+    positionSeconds: raw.positionSeconds,
+    href: raw.href,
+  };
+}
 export const continueWatchingLimit = 12;
 /** Below this a title was only sampled; above the other it counts as finished. */
 export const continueWatchingMinPercent = 3;
@@ -47,7 +62,7 @@ export const useContinueWatchingStore = create<ContinueWatchingState>()(
       version: 0,
       storage: createJSONStorage(() => localStorage),
       partialize: ({ items }) => ({ items }),
-      merge: mergeStoredItems,
+      merge: mergeStoredItems<ContinueWatchingState>(readContinueWatchingEntry),
     },
   ),
 );

@@ -1,7 +1,7 @@
 // The personal list ("Ma liste") kept on this device, in the order titles were added.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { mergeStoredItems } from '@/core/stores/storedItems';
+import { mergeStoredItems, storedNumber, storedRecord, storedText } from '@/core/stores/storedItems';
 
 export interface MyListItem {
   id: string;
@@ -19,6 +19,18 @@ interface MyListState {
 }
 
 export const myListStorageKey = 'kestrova-my-list';
+
+function readMyListItem(value: unknown): MyListItem | null {
+  const raw = storedRecord(value);
+  if (!raw || !storedText(raw.id) || raw.id === '') return null;
+  return {
+    id: raw.id,
+    type: raw.type === 'series' ? 'series' : 'movie',
+    title: storedText(raw.title) ? raw.title : '',
+    year: storedNumber(raw.year) ? raw.year : 0,
+    posterUrl: storedText(raw.posterUrl) ? raw.posterUrl : null,
+  };
+}
 
 export const useMyListStore = create<MyListState>()(
   persist(
@@ -38,7 +50,7 @@ export const useMyListStore = create<MyListState>()(
       version: 0,
       storage: createJSONStorage(() => localStorage),
       partialize: ({ items }) => ({ items }),
-      merge: mergeStoredItems,
+      merge: mergeStoredItems<MyListState>(readMyListItem),
     },
   ),
 );

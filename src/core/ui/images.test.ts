@@ -1,4 +1,4 @@
-import { imageKindOf, imageSrcSet, pickImageWidth, resolveMediaUrl, sizeImageUrl, targetImageWidth, withImageWidth } from '@/core/ui/images';
+import { cssUrl, imageKindOf, imageSrcSet, pickImageWidth, resolveMediaUrl, safeImageAddress, sizeImageUrl, targetImageWidth, withImageWidth } from '@/core/ui/images';
 
 const poster = 'http://backend.test/vod/items/f1/images/poster';
 const backdrop = 'http://backend.test/vod/items/f1/images/backdrop';
@@ -92,5 +92,36 @@ describe('legacy media origin', () => {
     ['gives null for a value that is not text', undefined, null],
   ])('%s', (_label, address, expected) => {
     expect(resolveMediaUrl(address)).toBe(expected);
+  });
+});
+
+describe('addresses that may reach an image or a style', () => {
+  it.each([
+    ['an https address', 'https://cdn.example/a.jpg', false, 'https://cdn.example/a.jpg'],
+    ['an http address', 'http://backend.test/vod/items/f1/images/poster', false, 'http://backend.test/vod/items/f1/images/poster'],
+    ['a path of the page', '/icons/icon-192.png', false, '/icons/icon-192.png'],
+    ['a script address', 'javascript:alert(1)', false, null],
+    ['a script address in capitals and blanks', ' JavaScript:alert(1)', false, null],
+    ['an inline data image', 'data:image/svg+xml,<svg onload=alert(1)>', false, null],
+    ['a blob the backend sent', 'blob:http://localhost/1c0e', false, null],
+    ['a blob the app made', 'blob:http://localhost/1c0e', true, 'blob:http://localhost/1c0e'],
+    ['a file address', 'file:///etc/passwd', true, null],
+    ['an empty text', '  ', false, null],
+    ['no text', 42, false, null],
+  ])('%s', (_label, address, allowBlob, expected) => {
+    expect(safeImageAddress(address, allowBlob)).toBe(expected);
+  });
+
+  it('refuses a backend image address that is not a web address', () => {
+    expect(resolveMediaUrl('javascript:alert(1)')).toBeNull();
+    expect(resolveMediaUrl('data:image/png;base64,AAAA')).toBeNull();
+  });
+
+  it.each([
+    ['a plain address', 'https://cdn.example/sprite.jpg', 'url("https://cdn.example/sprite.jpg")'],
+    ['a quote that would end the value', 'https://cdn.example/a.jpg"),url("https://evil.example/x', 'url("https://cdn.example/a.jpg\\22 ),url(\\22 https://evil.example/x")'],
+    ['a backslash and a line break', 'https://cdn.example/a\\b\nc', 'url("https://cdn.example/a\\5c b\\a c")'],
+  ])('cssUrl escapes %s', (_label, address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
   });
 });

@@ -55,7 +55,7 @@ function appendWidth(address: string, width: number): string {
 
 /** Parses an address once and gives it with any `w`; a source set needs five widths of the same address. */
 function widthSetter(address: string): (width: number) => string {
-  const base = typeof window !== 'undefined' && window.location ? window.location.href : publicAppUrl || undefined;
+  const base = pageBase();
   let url: URL;
   try {
     url = new URL(address, base);
@@ -97,9 +97,33 @@ function startsWithOrigin(address: string, origin: string): boolean {
   return next === '' || next === '/' || next === '?' || next === '#';
 }
 
-/** Moves an address of the older media origin to the backend, then sizes it; anything that is not text is returned as is. */
+function pageBase(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.href : publicAppUrl || undefined;
+}
+
+/**
+ * An address fit for an image or a style: a web address (a path counts, resolved against the page), or a
+ * `blob:` address when the app made it itself. Anything else (`javascript:`, `data:`, unparsable) is null.
+ */
+export function safeImageAddress(address: unknown, allowBlob = false): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  let protocol: string;
+  try {
+    protocol = new URL(address, pageBase()).protocol;
+  } catch {
+    return null;
+  }
+  return protocol === 'https:' || protocol === 'http:' || (allowBlob && protocol === 'blob:') ? address : null;
+}
+
+/** `url("…")` for a style property; quotes, backslashes and line breaks are escaped so an address cannot end the value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** Moves an address of the older media origin to the backend, then sizes it; anything but a web address is null. */
 export function resolveMediaUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const moved = startsWithOrigin(address, legacyMediaOrigin) ? `${backendUrl}${address.slice(legacyMediaOrigin.length)}` : address;
-  return sizeImageUrl(moved);
+  return safeImageAddress(moved) === null ? null : sizeImageUrl(moved);
 }

@@ -1,5 +1,6 @@
 // The device-local records of offline downloads: one list for every user of this browser, newest first.
 import { useAuthStore } from '@/core/session/authStore';
+import { readDownloadRecord } from '@/playback/offline/downloadRecord';
 
 export type OfflineDownloadStatus = 'downloading' | 'paused' | 'error' | 'complete';
 
@@ -53,11 +54,8 @@ function parseRecords(raw: string | null): OfflineDownload[] {
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) return [];
-    // A stray entry must not break every screen that lists downloads.
-    return value.filter(
-      (entry): entry is OfflineDownload =>
-        typeof entry === 'object' && entry !== null && typeof (entry as { sessionId?: unknown }).sessionId === 'string',
-    );
+    // A stray entry (a null, a number for a title) must not break every screen that lists downloads.
+    return value.flatMap((entry) => readDownloadRecord(entry) ?? []);
   } catch {
     return [];
   }

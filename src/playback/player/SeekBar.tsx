@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
+import { cssUrl } from '@/core/ui/images';
 import type { ThumbnailSprite } from '@/core/api/records';
 import { formatClock } from '@/core/ui/formats';
 import { useHlsPlayback } from '@/playback/engine/useHlsPlayback';
@@ -185,7 +186,7 @@ export function SeekBar({ position, duration, buffered, onSeekFraction, thumbnai
               style={{
                 width: sprite.tileWidth,
                 height: sprite.tileHeight,
-                backgroundImage: `url("${sprite.url}")`,
+                backgroundImage: cssUrl(sprite.url),
                 backgroundPosition: `-${tile?.offsetX ?? 0}px -${tile?.offsetY ?? 0}px`,
                 backgroundSize: `${tile?.sheetWidth ?? 0}px ${tile?.sheetHeight ?? 0}px`,
                 backgroundRepeat: 'no-repeat',
