@@ -1,31 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signInWithStoredSession, type LogEntry, type StubControl } from './stub';
-
-const FILM = 'film-004';
-const MEDIA_FILES = 30;
-
-async function openFilm(page: Page, stub: StubControl) {
-  await signInWithStoredSession(page, stub);
-  await page.goto(`/films/${FILM}`);
-  const hero = page.getByTestId('detail-hero');
-  await expect(hero.getByRole('heading', { level: 1 })).toBeVisible();
-  return hero;
-}
-
-async function startDownload(page: Page, stub: StubControl) {
-  const hero = await openFilm(page, stub);
-  await hero.getByRole('button', { name: 'Télécharger' }).click();
-  await hero.getByRole('group', { name: 'Qualité du téléchargement' }).getByRole('button', { name: /^720p/ }).click();
-  return hero;
-}
-
-/** Paths of the offline media store, as the page sees it. */
-function storedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open('kestrova-offline-media-v1');
-    return (await cache.keys()).map((request) => new URL(request.url).pathname).sort();
-  });
-}
+import { test, expect, type LogEntry } from './stub';
+import { MEDIA_FILES, startDownload, storedPaths } from './offlineHelpers';
 
 const mediaFetches = (log: LogEntry[]) => log.filter((entry) => /\/files\/[^/]+\/[^/]+\/seg-\d+\.(ts|vtt)$/.test(entry.path));
 

@@ -1,6 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
 import { area, type StubState } from '../stub/state.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { MEDIA_ROOT, serveStatic } from '../stub/media.ts';
 import { itemsById, type CatalogueItem } from '../fixtures/catalogue.ts';
 
@@ -223,6 +225,11 @@ export const downloadRoutes: RouteDef[] = [
       grant.served += 1;
       if (fileDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, fileDelayMs));
       if (failingFile && failingFile.path === params.rest) return apiError(failingFile.status, 'STUB_FAILURE', 'Échec simulé');
+      const playlist = /^([a-z0-9-]+)\/index\.m3u8$/.exec(params.rest ?? '');
+      if (playlist) {
+        const raw = loopedPlaylist(playlist[1] ?? '');
+        if (raw !== null) return { status: 200, headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, raw };
+      }
       if (serveStatic(req, res, `${MEDIA_ROOT}/vod`, params.rest ?? '')) return 'handled';
       return apiError(404, 'NOT_FOUND', 'No such media');
     },
@@ -244,6 +251,24 @@ export const downloadRoutes: RouteDef[] = [
     },
   },
 ];
+
+/** A download is a film: its playlists play the 12 s test media ten times over (the files are the same six). */
+const LOOPS = 10;
+
+function loopedPlaylist(rendition: string): string | null {
+  let text: string;
+  try {
+    text = readFileSync(join(MEDIA_ROOT, 'vod', rendition, 'index.m3u8'), 'utf8');
+  } catch {
+    return null;
+  }
+  const lines = text.split(/\r?\n/).filter((line) => line !== '' && line !== '#EXT-X-ENDLIST');
+  const first = lines.findIndex((line) => line.startsWith('#EXTINF'));
+  const header = lines.slice(0, first);
+  const entries = lines.slice(first);
+  const body = Array.from({ length: LOOPS }, (_, loop) => [...(loop > 0 ? ['#EXT-X-DISCONTINUITY'] : []), ...entries]).flat();
+  return [...header, ...body, '#EXT-X-ENDLIST', ''].join('\n');
+}
 
 function grantFor(state: StubState, token: string, downloadId: string) {
   const grant = downloadsArea(state).mediaTokens.get(token);

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { Search, ShieldCheck, UserPlus } from 'lucide-react';
+import { ShieldCheck, UserPlus } from 'lucide-react';
 import type { AdminUserSummary } from '@/core/api/adminRecords';
 import { errorMessage } from '@/core/http/apiErrors';
 import { toast } from '@/core/feedback/toastStore';
-import { inputClassName } from '@/core/ui/Field';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { AdminMemberCard } from '@/backoffice/admins/AdminMemberCard';
 import { PermissionChecklist } from '@/backoffice/admins/PermissionChecklist';
 import { useAddAdminMember, useRemoveAdminMember, useUpdateAdminPermissions } from '@/backoffice/data/adminMutations';
 import { useAdminMembers, useAdminUserSearch } from '@/backoffice/data/adminQueries';
+import { ConsoleSearchField } from '@/backoffice/ui/ConsoleSearchField';
 import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
 import { ConsoleTable, type ConsoleColumn } from '@/backoffice/ui/ConsoleTable';
 import { consoleSubmit, ConsoleFormFrame, FormError, SubmitButton } from '@/backoffice/ui/consoleForm';
@@ -48,17 +48,7 @@ function NewAdminCard({ adminIds }: { adminIds: ReadonlySet<string> }) {
     <ConsoleCard title="Créer un administrateur">
       <p className="-mt-2 mb-4 text-sm text-ink-muted">Choisissez un utilisateur existant puis attribuez uniquement les onglets qu'il pourra voir et utiliser.</p>
       <ConsoleFormFrame form={form} onSubmit={submit}>
-        <div className="relative">
-          <Search size={18} aria-hidden="true" className="pointer-events-none absolute inset-y-0 left-4 my-auto text-ink-faint" />
-          <input
-            type="search"
-            aria-label="Rechercher un utilisateur"
-            placeholder="Rechercher un utilisateur ou n° KV-"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className={`${inputClassName} h-11 pl-11 text-[0.9375rem]`}
-          />
-        </div>
+        <ConsoleSearchField label="Rechercher un utilisateur" placeholder="Rechercher un utilisateur ou n° KV-" value={search} onChange={setSearch} />
         {searching && (
           <div className="max-h-64 overflow-y-auto rounded-2xl">
             <ConsoleTable

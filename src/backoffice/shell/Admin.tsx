@@ -16,6 +16,8 @@ import { AdminMembers } from '@/backoffice/admins/AdminMembers';
 import { AdminDashboard } from '@/backoffice/dashboard/AdminDashboard';
 import { adminTabLabels, canDecide, canOperate, isSuperAdmin, shownTab, tabsOf, type AdminTab } from '@/backoffice/shell/rights';
 import { PendingTab } from '@/backoffice/shell/PendingTab';
+import { PlansEditor } from '@/backoffice/plans/PlansEditor';
+import { UserRightsPanel } from '@/backoffice/users/UserRightsPanel';
 
 export interface TabProps {
   canOperate: boolean;
@@ -25,8 +27,8 @@ export interface TabProps {
 const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
   dashboard: AdminDashboard,
   vod_factory: PendingTab,
-  plans: PendingTab,
-  users: PendingTab,
+  plans: PlansEditor,
+  users: UserRightsPanel,
   iptv: PendingTab,
   payments: PendingTab,
   releases: PendingTab,

@@ -149,7 +149,7 @@ export function TextControl({ label, error, hint, frameClassName, className, ...
 }
 
 /** A whole-number field at or above `min`; the browser refuses the form while it holds anything else. */
-export function NumberControl({ min, ...rest }: TextControlProps & { min: number }) {
+export function NumberControl({ min, ...rest }: TextControlProps & { min: number | string }) {
   return <TextControl type="number" inputMode="numeric" step={1} min={min} {...rest} />;
 }
 

@@ -31,6 +31,7 @@ export const pageModules = {
   admin: () => import('@/backoffice/shell/Admin'),
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
+  offlinePlayer: () => import('@/playback/offline/OfflinePlayer'),
   livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),

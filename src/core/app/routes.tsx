@@ -45,7 +45,7 @@ const NotFound = lazyPage(pageModules.notFound, 'NotFound');
 const FilmPlayer = lazyPage(pageModules.vodPlayer, 'FilmPlayer');
 const EpisodePlayer = lazyPage(pageModules.vodPlayer, 'EpisodePlayer');
 const LivePlayerPage = lazyPage(pageModules.livePlayer, 'LivePlayerPage');
-const OfflinePlayer = lazyPage(pageModules.placeholder, 'OfflinePlayer');
+const OfflinePlayer = lazyPage(pageModules.offlinePlayer, 'OfflinePlayer');
 
 const bleed = { bleed: true };
 

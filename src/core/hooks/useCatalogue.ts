@@ -11,7 +11,7 @@ import {
   listSimilarItems,
 } from '@/core/api/catalogue';
 import { getVodPlayback } from '@/core/api/playback';
-import type { VodSeason, VodSeries } from '@/core/api/records';
+import { isSeries, type VodSeason, type VodSeries } from '@/core/api/records';
 import { filterAndPage, genreOptions, type CatalogueFilters } from '@/core/hooks/catalogueFilters';
 
 type Id = string | null | undefined;
@@ -76,7 +76,8 @@ export function seriesQuery(id: string) {
     queryFn: async (): Promise<VodSeries> => {
       // Both asked at once; the season list replaces the (always empty) one of the detail record.
       const [item, seasons] = await Promise.all([getVodItem(id), listSeasons(id)]);
-      return { ...(item as VodSeries), seasons };
+      // A record that is not a series (a film's id) keeps its members and gets the series' own defaults.
+      return { ...item, seasons, episodeCount: isSeries(item) ? item.episodeCount : null };
     },
     enabled: id !== '',
   });
