@@ -9,6 +9,7 @@ import {
   listSeasonEpisodes,
   listSeasons,
   listSimilarItems,
+  searchCatalogue,
 } from '@/core/api/catalogue';
 import { getVodPlayback } from '@/core/api/playback';
 import { isSeries, type VodSeason, type VodSeries } from '@/core/api/records';
@@ -43,6 +44,21 @@ export const vodKeys = {
   similar: (id: string) => ['vod-similar', id] as const,
   playback: (id: string) => ['vod-playback', id] as const,
 };
+
+export const searchKeys = {
+  discovery: (text: string) => ['discovery-search', text] as const,
+};
+
+/** The one search over films, series and channels; asked from two characters on, fresh for 30 s. */
+export function discoverySearchQuery(text: string) {
+  const trimmed = text.trim();
+  return queryOptions({
+    queryKey: searchKeys.discovery(trimmed),
+    queryFn: () => searchCatalogue(trimmed, 8),
+    enabled: trimmed.length >= 2,
+    staleTime: 30_000,
+  });
+}
 
 export function moviesQuery(filters: CatalogueFilters = {}) {
   return queryOptions({
@@ -129,6 +145,10 @@ export function useMovies(filters: CatalogueFilters = {}) {
 
 export function useSeriesList(filters: CatalogueFilters = {}) {
   return useQuery(seriesListQuery(filters));
+}
+
+export function useDiscoverySearch(text: string) {
+  return useQuery(discoverySearchQuery(text));
 }
 
 export function useGenres(kind: GenreKind) {
