@@ -87,13 +87,14 @@ test('an administrator without the operations right reads the journey, pages and
   await expect(page.getByText('Transcodage', { exact: true })).toBeVisible();
 
   await views.getByRole('button', { name: /^READY/ }).click();
-  await expect(page.getByText('Page 1/3')).toBeVisible();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await expect(page.getByText('Page 3/3')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Suivant' })).toBeDisabled();
+  const pager = page.getByRole('navigation', { name: 'Pages du parcours' });
+  await expect(pager).toContainText('Page 1/3');
+  await pager.getByRole('button', { name: 'Suivant' }).click();
+  await pager.getByRole('button', { name: 'Suivant' }).click();
+  await expect(pager).toContainText('Page 3/3');
+  await expect(pager.getByRole('button', { name: 'Suivant' })).toBeDisabled();
   await page.getByRole('searchbox', { name: 'Rechercher un film, une série ou un épisode' }).fill('  SCORPION ');
-  await expect(page.getByText('Page 1/3')).toHaveCount(0);
+  await expect(pager).toHaveCount(0);
   await expect(page.getByText('Scorpion — S01E01')).toBeVisible();
   await expect(page.getByText('Après le lot actif, si le budget le permet.')).toBeVisible();
   await page.screenshot({ path: 'test-results/console-vod-factory.png', fullPage: true });
@@ -102,4 +103,49 @@ test('an administrator without the operations right reads the journey, pages and
   const before = await statusCalls(stub);
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await expect.poll(() => statusCalls(stub)).toBeGreaterThan(before);
+});
+
+test('the super administrator approves a blocked queue cap and follows its command; review cases are searched', async ({ page, stub }) => {
+  await openFactory(page, stub, accounts.admin);
+  const incidents = page.getByRole('list', { name: 'Incidents usine' });
+  const blocked = incidents.getByRole('listitem').filter({ hasText: 'Budget GPU épuisé' });
+  await expect(blocked).toContainText('🚨 File READY bloquée : budget GPU insuffisant');
+  await expect(blocked).not.toContainText('Risque de dépassement du délai GPU');
+  await expect(blocked.getByRole('button', { name: 'Plus tard — sans dépense' })).toBeVisible();
+  // The expired incident keeps its card but no button.
+  await expect(incidents.getByRole('listitem').filter({ hasText: 'Ancien transcodage échoué' }).getByRole('button')).toHaveCount(0);
+
+  await blocked.getByRole('button', { name: 'Autoriser maximum +4.50 $' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Autoriser au maximum +4.50 $ pour permettre de nouveaux lots de contenus READY en attente du GPU ?');
+  await dialog.getByRole('button', { name: 'Confirmer' }).click();
+  await expect.poll(async () => (await stub.log('/admin/vod/operations/incidents/inc-3/actions')).length).toBe(1);
+  const [sent] = await stub.log('/admin/vod/operations/incidents/inc-3/actions');
+  expect(sent?.body).toEqual({ action: 'approve' });
+  expect(sent?.headers['x-idempotency-key']).toMatch(/.{8,}/);
+  await expect(page.getByRole('status').filter({ hasText: 'Commande en attente de traitement par l’agent VPS…' })).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(page.getByRole('status').filter({ hasText: 'Reprise corrigée approuvée' })).toBeVisible();
+  // The next report gives the incident its new state, without buttons.
+  await expect(blocked).toContainText('Plafond autorisé');
+  await expect(blocked.getByRole('button')).toHaveCount(0);
+
+  const review = page.getByRole('list', { name: 'Dossiers en examen' });
+  await expect(page.getByText('9 dossier(s) dans l’historique · aperçu limité aux 7 plus récents ; recherche exhaustive via Telegram /examen')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Rechercher un film, une série ou un incident' }).fill('worker_failed');
+  await expect(review.locator(':scope > li')).toHaveCount(3);
+  await expect(review.getByText('✅ Résolu')).toBeVisible();
+  await review.locator(':scope > li').first().getByRole('button', { name: 'Voir les détails techniques sûrs' }).click();
+  await expect(review.getByRole('button', { name: 'Réduire le dossier' })).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: 'test-results/console-vod-decisions.png', fullPage: true });
+});
+
+test('an ordinary administrator with the operations right sees the incidents and quotes, without decision buttons', async ({ page, stub }) => {
+  await stub.control('console-member', { email: accounts.viewer.email, permissions: ['vod_factory', 'vod_factory_operations'] });
+  await openFactory(page, stub, accounts.viewer);
+  const incidents = page.getByRole('list', { name: 'Incidents usine' });
+  await expect(incidents.locator(':scope > li')).toHaveCount(4);
+  await expect(incidents).toContainText('Segments vérifiés : 8 / 13');
+  await expect(incidents.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Vérifier la publication' })).toBeEnabled();
 });

@@ -69,7 +69,7 @@ export function FactoryJourneyPanel({ journey }: { journey: FactoryJourneyReport
             ))}
           </ul>
         )}
-        <ListPager page={shown.page} pageCount={shown.pageCount} onPage={setPage} />
+        <ListPager label="Pages du parcours" page={shown.page} pageCount={shown.pageCount} onPage={setPage} />
         <p className="text-xs text-ink-faint">
           Prévisions conditionnelles : une heure READY dépend du budget, des lots actifs, des sources et du GPU. Sans mesure fiable, le système affiche « non estimable » plutôt qu'un horaire inventé.
         </p>

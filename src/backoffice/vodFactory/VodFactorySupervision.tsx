@@ -11,12 +11,14 @@ import { errorMessage } from '@/core/http/apiErrors';
 import { Button } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
 import { Spinner } from '@/core/ui/Spinner';
-import { useRunVodOperation } from '@/backoffice/data/adminMutations';
+import { useIncidentAction, useRunVodOperation } from '@/backoffice/data/adminMutations';
 import { adminVodCommandQuery, adminVodOperationsStatusQuery } from '@/backoffice/data/adminQueries';
 import { formatConsoleDateTime } from '@/backoffice/shell/consoleDates';
 import { ConsoleCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
 import { FactoryJourneyPanel } from '@/backoffice/vodFactory/FactoryJourneyPanel';
 import { FactoryStatCard } from '@/backoffice/vodFactory/FactoryStatCard';
+import { OperatorIncidentCard, type IncidentAction } from '@/backoffice/vodFactory/OperatorIncidentCard';
+import { ReviewQueuePanel } from '@/backoffice/vodFactory/ReviewQueuePanel';
 import {
   acceptancePhaseText,
   commandResultText,
@@ -24,6 +26,7 @@ import {
   isBusy,
   pendingCommandText,
   vodOperations,
+  type OperatorIncident,
   type VodOperation,
   type VodOperationsStatus,
 } from '@/backoffice/vodFactory/factoryStatus';
@@ -106,7 +109,8 @@ export function VodFactorySupervision({ canOperate, canDecide = false }: Props) 
   const [lastOperation, setLastOperation] = useState<VodOperation | null>(null);
   const command = useQuery(adminVodCommandQuery(trackedId));
   const run = useRunVodOperation();
-  void canDecide;
+  const decision = useIncidentAction();
+  const [decidingId, setDecidingId] = useState<string | null>(null);
 
   const step = commandStep({
     sending: run.isPending,
@@ -127,6 +131,23 @@ export function VodFactorySupervision({ canOperate, canDecide = false }: Props) 
     run.mutate(operation, { onSuccess: (answer) => setTrackedId(answer.id) });
   };
 
+  // A decision doesn't wait for the commands: its command replaces the tracked one.
+  const decide = (incident: OperatorIncident, action: IncidentAction) => {
+    if (decidingId !== null) return;
+    setDecidingId(incident.id);
+    decision.mutate(
+      { incidentId: incident.id, action },
+      {
+        onSuccess: (answer) => {
+          run.reset();
+          setLastOperation(null);
+          setTrackedId(answer.id);
+        },
+        onSettled: () => setDecidingId(null),
+      },
+    );
+  };
+
   const finished = step === 'finished' ? command.data : undefined;
 
   return (
@@ -143,8 +164,33 @@ export function VodFactorySupervision({ canOperate, canDecide = false }: Props) 
         </Card>
       )}
       {report && available && <StatusCards status={report} />}
+      <ReviewQueuePanel review={report?.review_queue ?? null} />
       <FactoryJourneyPanel journey={report?.operator_journey ?? null} />
       <SupervisionLog status={report} />
+      <ConsoleCard title="🤖 Décisions du bot — Incidents usine">
+        <div className="flex flex-col gap-4 text-sm">
+          <p className="text-ink-muted">
+            Demandes partagées avec Telegram. Une décision est enregistrée une seule fois et exécutée sur le VPS après contrôle des preuves. Aucun original n'est supprimé.
+          </p>
+          {(report?.operator_incidents ?? []).length === 0 ? (
+            <p className="text-ink-muted">Aucune nouvelle proposition du bot.</p>
+          ) : (
+            <ul aria-label="Incidents usine" className="grid gap-3 lg:grid-cols-2">
+              {(report?.operator_incidents ?? []).map((incident) => (
+                <OperatorIncidentCard key={incident.id} incident={incident} canDecide={canDecide} deciding={decidingId !== null} onDecide={decide} />
+              ))}
+            </ul>
+          )}
+          {decision.isError && (
+            <p role="alert" className="text-danger light:text-red-700">
+              {errorMessage(decision.error)}
+            </p>
+          )}
+          <p className="text-xs text-ink-faint">
+            La reprise par segments exige une approbation explicite du plafond proposé. Aucune décision n'ajoute directement du crédit au fournisseur RunPod.
+          </p>
+        </div>
+      </ConsoleCard>
       <ConsoleCard title="Commandes disponibles">
         <div className="flex flex-col gap-4 text-sm">
           <div className="flex flex-wrap gap-2">
