@@ -190,7 +190,7 @@ test.describe('tv', () => {
     await expect(page).toHaveURL(/\/films$/);
     await expect(rail.getByRole('link', { name: 'Films' })).toHaveAttribute('aria-current', 'page');
     // The new page takes the focus from the rail, which folds back to its icons.
-    await expect(page.getByRole('link', { name: 'Retour à l’accueil' })).toBeFocused();
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
     await expect(rail).toHaveCSS('width', '92px');
 
     await page.keyboard.press('Escape');

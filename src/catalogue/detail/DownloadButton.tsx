@@ -31,8 +31,8 @@ export function downloadedText(record: Pick<OfflineDownload, 'downloadedBytes' |
 }
 
 export function optionLabel(option: Pick<DownloadVariant, 'resolution' | 'estimated_size_bytes'>): string {
-  // The backend may send a variant without resolution or size although the record type promises them.
-  const resolution = (option.resolution as string | null | undefined) || 'Auto';
+  // A variant sent without a resolution reads as empty text (the download options are checked on arrival).
+  const resolution = option.resolution || 'Auto';
   const size = option.estimated_size_bytes;
   return typeof size === 'number' ? `${resolution} · ≈${formatBytes(size)}` : resolution;
 }

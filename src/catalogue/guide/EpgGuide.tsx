@@ -133,12 +133,12 @@ export function EpgGuide() {
           }}
         />
       </div>
-      <div className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex items-center gap-2">
+      <div className="flex min-w-0 flex-wrap items-center justify-between gap-3">
+        <div className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
           <Button variant="ghost" size="sm" icon={<ChevronLeft size={16} aria-hidden="true" />} disabled={page.page === 0} onClick={() => setPageIndex(page.page - 1)}>
             10 précédentes
           </Button>
-          <span aria-live="polite" className="min-w-36 text-center text-sm tabular-nums text-ink-muted">
+          <span aria-live="polite" className="text-center text-sm tabular-nums text-ink-muted sm:min-w-36">
             {page.label}
           </span>
           <Button variant="ghost" size="sm" disabled={page.page >= page.pageCount - 1} onClick={() => setPageIndex(page.page + 1)}>
@@ -146,7 +146,7 @@ export function EpgGuide() {
             <ChevronRight size={16} aria-hidden="true" />
           </Button>
         </div>
-        <div className="flex items-center gap-2">
+        <div className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
           <Button variant="ghost" size="sm" disabled={windowHour <= -windowHourLimit} onClick={() => moveWindow(-windowHours)}>
             −10 h
           </Button>

@@ -18,7 +18,6 @@ import {
   iptvGroupSchema,
   manualActivationResultSchema,
   manualLookupResultSchema,
-  parseList,
   providerChannelPageSchema,
   publishedBouquetSchema,
   userIptvGroupGrantSchema,
@@ -41,6 +40,7 @@ import {
   type PublishedBouquet,
   type UserIptvGroupGrant,
 } from '@/core/api/adminRecords';
+import { parseList } from '@/core/api/wire';
 
 export type AdminDeviceAction = 'disconnect' | 'block' | 'unblock';
 

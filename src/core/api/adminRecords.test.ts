@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { adminMemberSchema, adminPlanSchema, adminUserDetailSchema, iptvGroupSchema, parseList } from '@/core/api/adminRecords';
+import { adminMemberSchema, adminPlanSchema, adminUserDetailSchema, iptvGroupSchema } from '@/core/api/adminRecords';
+import { parseList } from '@/core/api/wire';
 
 describe('console records read any answer without throwing', () => {
   it.each([

@@ -2,49 +2,19 @@
 // members and gives every missing or malformed member its default, so a console answer can be
 // read without a cast. The stub backend types its console answers with these same records.
 import {
-  array,
-  boolean,
   fallback,
-  finite as isFinite,
-  nullable,
-  number as numeric,
   object,
   optional,
   parse,
   pipe,
-  string,
   transform,
-  union,
   unknown,
   type GenericSchema,
   type InferOutput,
   type ObjectEntries,
 } from 'valibot';
 
-const text = fallback(string(), '');
-const textOrNull = fallback(nullable(string()), null);
-const flag = fallback(boolean(), false);
-const finite = pipe(numeric(), isFinite());
-const number = fallback(finite, 0);
-const numberOrNull = fallback(nullable(finite), null);
-/** Ids are text; a number still makes a usable id. */
-const id = fallback(pipe(union([string(), finite]), transform(String)), '');
-const textList = fallback(
-  pipe(
-    array(unknown()),
-    transform((items) => items.filter((item): item is string => typeof item === 'string')),
-  ),
-  [],
-);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The entries of a list that are objects, each read through its schema; anything else is dropped. */
-export function parseList<S extends GenericSchema>(schema: S, value: unknown): InferOutput<S>[] {
-  return Array.isArray(value) ? value.filter(isObject).map((item) => parse(schema, item)) : [];
-}
+import { finite, flag, id, isObject, number, numberOrNull, parseList, text, textList, textOrNull } from '@/core/api/wire';
 
 /** A member record: its schema's defaults when the member is absent or not an object. */
 /* @__NO_SIDE_EFFECTS__ */

@@ -3,6 +3,8 @@ import { apiRequest } from '@/core/http/request';
 import { segment } from '@/core/api/path';
 import { toDownloadMedia } from '@/core/api/mappers';
 import type { DownloadAuthorization, DownloadMedia, DownloadVariant } from '@/core/api/records';
+import { downloadAuthorizationSchema, downloadVariantSchema } from '@/core/api/contentRecords';
+import { parseList } from '@/core/api/wire';
 
 export function downloadState(download: Pick<DownloadAuthorization, 'state'>): string {
   return download.state;
@@ -11,12 +13,12 @@ export function downloadState(download: Pick<DownloadAuthorization, 'state'>): s
 export async function listDownloads(): Promise<DownloadAuthorization[]> {
   // The final slash is part of the backend's path.
   const answer = await apiRequest<{ downloads?: unknown } | null>('/downloads/', { auth: true });
-  return Array.isArray(answer?.downloads) ? (answer.downloads as DownloadAuthorization[]) : [];
+  return parseList(downloadAuthorizationSchema, answer?.downloads);
 }
 
 export async function listDownloadOptions(itemId: string): Promise<DownloadVariant[]> {
   const answer = await apiRequest<{ variants?: unknown } | null>(`/downloads/options/${segment(itemId)}`, { auth: true });
-  return Array.isArray(answer?.variants) ? (answer.variants as DownloadVariant[]) : [];
+  return parseList(downloadVariantSchema, answer?.variants);
 }
 
 export async function getDownload(downloadId: string): Promise<DownloadAuthorization> {

@@ -3,6 +3,8 @@ import { apiRequest } from '@/core/http/request';
 import { segment } from '@/core/api/path';
 import { toPlaybackInfo } from '@/core/api/mappers';
 import type { AnalyticsSession, ChannelSource, PlaybackAnalyticsStart, PlaybackInfo, StreamSessionRecord } from '@/core/api/records';
+import { channelSourceSchema } from '@/core/api/contentRecords';
+import { parseList } from '@/core/api/wire';
 
 export const invalidMediaSessionText = 'Session de lecture invalide';
 
@@ -48,7 +50,7 @@ export async function renewChannelPlayback(channelId: string, variantIndex: numb
 
 export async function listChannelSources(channelId: string): Promise<ChannelSource[]> {
   const answer = await apiRequest<{ sources?: unknown } | null>(`/iptv/channels/${segment(channelId)}/sources`, { auth: true });
-  return Array.isArray(answer?.sources) ? (answer.sources as ChannelSource[]) : [];
+  return parseList(channelSourceSchema, answer?.sources);
 }
 
 export async function heartbeatPlaybackSession(streamSessionId: string): Promise<StreamSessionRecord | null> {

@@ -3,6 +3,7 @@ import { ApiError, apiRequest } from '@/core/http/request';
 import { segment } from '@/core/api/path';
 import { toFilm, toSeries } from '@/core/api/mappers';
 import type { ContinueWatchingAnswer, ItemProgress, ProgressOverviewEntry, SeriesProgress, VodItem } from '@/core/api/records';
+import { toProgressOverviewEntries } from '@/core/api/contentRecords';
 
 const OVERVIEW_BATCH = 100;
 
@@ -35,7 +36,7 @@ export async function getProgressOverview(ids: readonly string[]): Promise<Progr
       apiRequest<{ items?: unknown } | null>('/progress/overview', { auth: true, method: 'POST', body: { item_ids } }),
     ),
   );
-  return answers.flatMap((answer) => list(answer?.items) as ProgressOverviewEntry[]);
+  return answers.flatMap((answer) => toProgressOverviewEntries(answer?.items));
 }
 
 export async function setItemFavorite(itemId: string, on: boolean): Promise<void> {

@@ -26,7 +26,8 @@ export interface SubscriptionPlan {
   duration_months: number;
   display_order: number;
   is_purchasable: boolean;
-  max_concurrent_streams: number;
+  /** Simultaneous playbacks allowed; null means unlimited. */
+  max_concurrent_streams: number | null;
   entitlements: PlanEntitlements;
   marketing: PlanMarketing;
   is_active?: boolean;
@@ -42,7 +43,8 @@ export interface CurrentSubscription {
   can_use_iptv: boolean;
   can_download: boolean;
   download_quality: { max_height: number | null };
-  max_concurrent_streams: number;
+  /** Simultaneous playbacks allowed; null means unlimited. */
+  max_concurrent_streams: number | null;
   vod_daily_watch_limit_seconds: number | null;
 }
 

@@ -20,6 +20,7 @@ export const pageModules = {
   /** The film and the series list: two exports of one module. */
   catalogueLists: () => import('@/catalogue/lists/CatalogueList'),
   myList: () => import('@/catalogue/mylist/MyList'),
+  search: () => import('@/catalogue/search/SearchResults'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
   parentalControls: () => import('@/account/parental/ParentalControls'),

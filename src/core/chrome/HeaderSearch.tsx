@@ -37,19 +37,28 @@ export function HeaderSearch({ className }: { className?: string }) {
   }
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // Whether the box already leads the search page: set as soon as it sends the user there, because the
+  // drawn address lags while the search page's code loads (the router keeps the page before it).
+  const onSearchPage = useRef(pathname === appPaths.search());
+  useEffect(() => {
+    onSearchPage.current = pathname === appPaths.search();
+  }, [pathname]);
 
   const type = (value: string) => {
     setText(value);
     clearTimeout(timer.current);
     // Searching from the search page refines that search: the history keeps one entry for it.
-    const replace = pathname === appPaths.search();
-    timer.current = setTimeout(() => void navigate(searchAddress(value), { replace }), searchDelay);
+    timer.current = setTimeout(() => {
+      void navigate(searchAddress(value), { replace: onSearchPage.current });
+      onSearchPage.current = true;
+    }, searchDelay);
   };
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     clearTimeout(timer.current);
     void navigate(searchAddress(text));
+    onSearchPage.current = true;
   };
 
   return (

@@ -9,9 +9,10 @@ import {
   listSeasonEpisodes,
   listSeasons,
   listSimilarItems,
+  searchCatalogue,
 } from '@/core/api/catalogue';
 import { getVodPlayback } from '@/core/api/playback';
-import type { VodSeason, VodSeries } from '@/core/api/records';
+import { isSeries, type VodSeason, type VodSeries } from '@/core/api/records';
 import { filterAndPage, genreOptions, type CatalogueFilters } from '@/core/hooks/catalogueFilters';
 
 type Id = string | null | undefined;
@@ -43,6 +44,21 @@ export const vodKeys = {
   similar: (id: string) => ['vod-similar', id] as const,
   playback: (id: string) => ['vod-playback', id] as const,
 };
+
+export const searchKeys = {
+  discovery: (text: string) => ['discovery-search', text] as const,
+};
+
+/** The one search over films, series and channels; asked from two characters on, fresh for 30 s. */
+export function discoverySearchQuery(text: string) {
+  const trimmed = text.trim();
+  return queryOptions({
+    queryKey: searchKeys.discovery(trimmed),
+    queryFn: () => searchCatalogue(trimmed, 8),
+    enabled: trimmed.length >= 2,
+    staleTime: 30_000,
+  });
+}
 
 export function moviesQuery(filters: CatalogueFilters = {}) {
   return queryOptions({
@@ -76,7 +92,8 @@ export function seriesQuery(id: string) {
     queryFn: async (): Promise<VodSeries> => {
       // Both asked at once; the season list replaces the (always empty) one of the detail record.
       const [item, seasons] = await Promise.all([getVodItem(id), listSeasons(id)]);
-      return { ...(item as VodSeries), seasons };
+      // A record that is not a series (a film's id) keeps its members and gets the series' own defaults.
+      return { ...item, seasons, episodeCount: isSeries(item) ? item.episodeCount : null };
     },
     enabled: id !== '',
   });
@@ -128,6 +145,10 @@ export function useMovies(filters: CatalogueFilters = {}) {
 
 export function useSeriesList(filters: CatalogueFilters = {}) {
   return useQuery(seriesListQuery(filters));
+}
+
+export function useDiscoverySearch(text: string) {
+  return useQuery(discoverySearchQuery(text));
 }
 
 export function useGenres(kind: GenreKind) {

@@ -27,7 +27,7 @@ export const PUSH_UNREGISTER_LIMIT_MS = 2_500;
 export const SERVER_LOGOUT_LIMIT_MS = 5_000;
 
 /** Device key of the recent searches, forgotten at sign-out. */
-const RECENT_SEARCHES_KEY = 'kestrova-search-recent';
+export const RECENT_SEARCHES_KEY = 'kestrova-search-recent';
 
 /**
  * Session mutations run even offline: they fail at once with the network text instead of pausing

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupTestServer } from '@test/msw';
 import type { ReactNode } from 'react';
 import type { Channel, ChannelSource, PlaybackInfo } from '@/core/api/records';
 import { useToastStore } from '@/core/feedback/toastStore';
@@ -13,7 +13,7 @@ const ticket = (index: number) => `${'t'.repeat(40)}-${index}`;
 const master = (index: number) => `http://media.test/iptv/media/stream/${ticket(index)}/index.m3u8`;
 
 const renewals: Array<{ variant: string | null; ticket: string | null }> = [];
-const server = setupServer(
+setupTestServer(
   http.get('http://backend.test/iptv/media/play/:id', ({ request }) => {
     const url = new URL(request.url);
     const variant = url.searchParams.get('variant');
@@ -21,12 +21,9 @@ const server = setupServer(
     return HttpResponse.json({ playback: { protocol: 'hls', master_url: master(Number(variant)), expires_in_seconds: 120, source_index: Number(variant) } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   renewals.length = 0;
 });
-afterAll(() => server.close());
 
 const channel: Channel = {
   id: 'fr_direct',
