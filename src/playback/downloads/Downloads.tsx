@@ -33,9 +33,9 @@ import {
   type OfflineDownload,
 } from '@/playback/offline/downloadEngine';
 import { offlineProgressPercent, removeOfflineProgress } from '@/playback/offline/offlineProgress';
+import { packText } from '@/playback/offline/offlinePlayerRules';
 import {
   authorisedElsewhere,
-  copyPackText,
   copyPercent,
   copyStatusLine,
   expiresSoon,
@@ -90,7 +90,7 @@ interface RowActions {
 
 function ReadyCard({ record, now, working, onRemove }: { record: OfflineDownload; now: number } & Pick<RowActions, 'working' | 'onRemove'>) {
   const watched = offlineProgressPercent(record.sessionId);
-  const pack = copyPackText(record);
+  const pack = packText(record);
   return (
     <li className="flex flex-col">
       <Link to={appPaths.offlinePlayer(record.sessionId)} aria-label={`Lire ${record.title} hors ligne`} className="tv-focus group block rounded-xl">
@@ -141,7 +141,7 @@ function PackCard({ pack }: { pack: PackSummary }) {
 }
 
 function UnfinishedRow({ record, working, online, onPause, onResume, onRemove }: { record: OfflineDownload } & RowActions) {
-  const pack = copyPackText(record);
+  const pack = packText(record);
   const busy = working === record.sessionId;
   return (
     <Card className="flex gap-4 p-3 sm:p-4">

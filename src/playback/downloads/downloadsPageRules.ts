@@ -106,12 +106,6 @@ export function copyStatusLine(record: OfflineDownload): string {
   return `Interrompu à ${percent}%`;
 }
 
-/** The pack text of a card: "Saison 1 · 2/4", or the label alone. */
-export function copyPackText(record: Pick<OfflineDownload, 'packLabel' | 'packIndex' | 'packCount'>): string | null {
-  if (!record.packLabel) return null;
-  return record.packIndex !== null && record.packCount !== null ? `${record.packLabel} · ${record.packIndex}/${record.packCount}` : record.packLabel;
-}
-
 export function readyMetaLine(record: Pick<OfflineDownload, 'resolution' | 'downloadedBytes'>): string {
   return [record.resolution, formatBytes(record.downloadedBytes)].filter((part) => part !== '').join(' · ');
 }
