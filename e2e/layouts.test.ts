@@ -124,6 +124,8 @@ for (const { form, use } of forms) {
     test('offline, a page that needs the network gives way to the offline page; the downloads stay', async ({ page, context, stub }) => {
       await openSignedIn(page, stub, '/films');
       await expect(page.getByRole('heading', { name: 'Films', level: 1 })).toBeVisible();
+      // After one online visit the worker holds every page's code, the downloads page's too.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
 
       await context.setOffline(true);
       const banner = page.getByRole('status').filter({ hasText: 'Vous êtes hors ligne.' });
@@ -138,7 +140,8 @@ for (const { form, use } of forms) {
       await page.getByRole('link', { name: 'Mes téléchargements', exact: true }).click();
       await expect(page).toHaveURL(/\/downloads$/);
       await expect(page.getByRole('heading', { name: 'Téléchargements', level: 1 })).toBeVisible();
-      await expect(banner).toHaveCount(0);
+      // The layout's banner gives way to the page's own notice.
+      await expect(banner).toHaveText(/^Vous êtes hors ligne\. Vos contenus prêts à regarder restent disponibles/);
       await expect(page.getByRole('heading', { name: 'Vous êtes hors ligne' })).toHaveCount(0);
 
       await context.setOffline(false);
