@@ -29,6 +29,7 @@ export default defineConfig({
     // Component tests drive real user events; on a busy shared machine five seconds is not enough
     // for the slowest of them, and a timeout there says nothing about the code.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
     // Several checkouts test on one machine: VITEST_MAX_WORKERS keeps each run to its share.
     ...(process.env.VITEST_MAX_WORKERS ? { maxWorkers: Number(process.env.VITEST_MAX_WORKERS) } : {}),
     restoreMocks: true,

@@ -124,8 +124,12 @@ for (const { form, use } of forms) {
     test('offline, a page that needs the network gives way to the offline page; the downloads stay', async ({ page, context, stub }) => {
       await openSignedIn(page, stub, '/films');
       await expect(page.getByRole('heading', { name: 'Films', level: 1 })).toBeVisible();
-      // After one online visit the worker holds every page's code, the downloads page's too.
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+      // The pages not opened yet come from the worker's precache once it controls this page.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      });
 
       await context.setOffline(true);
       const banner = page.getByRole('status').filter({ hasText: 'Vous êtes hors ligne.' });

@@ -89,7 +89,7 @@ export const accountRoutes: RouteDef[] = [
     path: '/auth/change-password',
     auth: true,
     handler: (ctx) => {
-      const user = ctx.user!;
+      const user = ctx.user;
       if (bodyText(ctx.body, 'current_password') !== user.password) {
         return apiError(400, 'AUTH_CURRENT_PASSWORD_INVALID', 'Current password is invalid');
       }
@@ -131,8 +131,8 @@ export const accountRoutes: RouteDef[] = [
       if (state.users.some((u) => u !== user && u.username.toLowerCase() === username.toLowerCase())) {
         return apiError(409, 'JELLYFIN_USER_EXISTS', 'Username taken');
       }
-      user!.username = username;
-      return ok({ profile: publicProfile(user!) });
+      user.username = username;
+      return ok({ profile: publicProfile(user) });
     },
   },
   {
@@ -178,8 +178,8 @@ export const accountRoutes: RouteDef[] = [
     handler: ({ state, user, body, origin }) => {
       const person = avatarCatalogue(state).people.find((p) => p.person_id === bodyText(body, 'person_id'));
       if (!person) return apiError(404, 'AVATAR_NOT_FOUND', 'Unknown person');
-      user!.avatar = withOrigin(person, origin);
-      return ok({ profile: publicProfile(user!) });
+      user.avatar = withOrigin(person, origin);
+      return ok({ profile: publicProfile(user) });
     },
   },
   {
@@ -187,8 +187,8 @@ export const accountRoutes: RouteDef[] = [
     path: '/profile/avatar',
     auth: true,
     handler: ({ user }) => {
-      user!.avatar = null;
-      return ok({ profile: publicProfile(user!) });
+      user.avatar = null;
+      return ok({ profile: publicProfile(user) });
     },
   },
   {
@@ -197,10 +197,10 @@ export const accountRoutes: RouteDef[] = [
     auth: true,
     handler: ({ state, user, body }) => {
       if (bodyText(body, 'confirmation') !== 'DELETE') return apiError(400, 'PROFILE_VALIDATION_FAILED', 'Confirmation required');
-      if (bodyText(body, 'password') !== user!.password) return apiError(400, 'AUTH_CURRENT_PASSWORD_INVALID', 'Current password is invalid');
+      if (bodyText(body, 'password') !== user.password) return apiError(400, 'AUTH_CURRENT_PASSWORD_INVALID', 'Current password is invalid');
       state.users = state.users.filter((u) => u !== user);
-      for (const session of state.sessions) if (session.userId === user!.id) session.revoked = true;
-      state.devices = state.devices.filter((d) => d.user_id !== user!.id);
+      for (const session of state.sessions) if (session.userId === user.id) session.revoked = true;
+      state.devices = state.devices.filter((d) => d.user_id !== user.id);
       return ok({ deleted: true });
     },
   },

@@ -19,7 +19,7 @@ export const deviceRoutes: RouteDef[] = [
     handler: (ctx) => {
       const id = currentDeviceId(ctx);
       if (!id) return apiError(400, 'DEVICE_UNKNOWN', 'Missing device id');
-      const user = ctx.user!;
+      const user = ctx.user;
       let device = ctx.state.devices.find((d) => d.device_id === id && d.user_id === user.id);
       if (device?.status === 'blocked') return apiError(403, 'DEVICE_BLOCKED', 'Device blocked');
       if (!device) {
@@ -49,7 +49,7 @@ export const deviceRoutes: RouteDef[] = [
     auth: true,
     handler: (ctx) => {
       const id = currentDeviceId(ctx);
-      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user!.id).map((d) => deviceView(d, id));
+      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user.id).map((d) => deviceView(d, id));
       return ok({ devices });
     },
   },

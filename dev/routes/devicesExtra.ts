@@ -1,4 +1,4 @@
-import { apiError, bodyText, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, bodyText, ok, type RouteDef, type StubContext, type SignedInContext } from '../stub/router.ts';
 import { registerSeed, type StubDevice } from '../stub/state.ts';
 import { verifyAccessToken } from '../stub/tokens.ts';
 import { deviceView } from './devices.ts';
@@ -36,21 +36,21 @@ function currentId(ctx: StubContext): string {
   return (Array.isArray(header) ? header[0] : header) ?? '';
 }
 
-function ownDevice(ctx: StubContext, id: string): StubDevice | undefined {
-  return ctx.state.devices.find((d) => d.device_id === id && d.user_id === ctx.user!.id);
+function ownDevice(ctx: SignedInContext, id: string): StubDevice | undefined {
+  return ctx.state.devices.find((d) => d.device_id === id && d.user_id === ctx.user.id);
 }
 
-function revokeSessions(ctx: StubContext, keepCurrent: boolean): void {
+function revokeSessions(ctx: SignedInContext, keepCurrent: boolean): void {
   const token = (ctx.req.headers.authorization ?? '').replace(/^Bearer /i, '');
   const check = verifyAccessToken(token);
   const current = check.ok ? check.claims.sid : null;
   for (const session of ctx.state.sessions) {
-    if (session.userId === ctx.user!.id && !(keepCurrent && session.id === current)) session.revoked = true;
+    if (session.userId === ctx.user.id && !(keepCurrent && session.id === current)) session.revoked = true;
   }
 }
 
 function command(status: string) {
-  return (ctx: StubContext) => {
+  return (ctx: SignedInContext) => {
     const device = ownDevice(ctx, ctx.params.deviceId ?? '');
     if (!device) return apiError(404, 'DEVICE_NOT_FOUND', 'Device not found');
     device.status = status;
@@ -75,7 +75,7 @@ export const devicesExtraRoutes: RouteDef[] = [
     path: '/devices/disconnect-all',
     auth: true,
     handler: (ctx) => {
-      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user!.id && d.status === 'connected');
+      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user.id && d.status === 'connected');
       for (const device of devices) device.status = 'disconnected';
       revokeSessions(ctx, false);
       return ok({ disconnected_count: devices.length });
@@ -87,7 +87,7 @@ export const devicesExtraRoutes: RouteDef[] = [
     auth: true,
     handler: (ctx) => {
       const id = currentId(ctx);
-      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user!.id && d.device_id !== id && d.status === 'connected');
+      const devices = ctx.state.devices.filter((d) => d.user_id === ctx.user.id && d.device_id !== id && d.status === 'connected');
       for (const device of devices) device.status = 'disconnected';
       revokeSessions(ctx, true);
       return ok({ disconnected_count: devices.length });

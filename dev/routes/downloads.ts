@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext, type SignedInContext } from '../stub/router.ts';
 import { area, type StubState } from '../stub/state.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,9 +62,9 @@ function downloadsArea(state: StubState): DownloadsArea {
   });
 }
 
-function mine(ctx: StubContext): Download[] {
+function mine(ctx: SignedInContext): Download[] {
   const { byUser } = downloadsArea(ctx.state);
-  const id = ctx.user!.id;
+  const id = ctx.user.id;
   let list = byUser.get(id);
   if (!list) {
     list = [];
@@ -120,7 +120,7 @@ export const downloadRoutes: RouteDef[] = [
       if (!key) return apiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'En-tête Idempotency-Key manquant');
       const list = mine(ctx);
       const { keys } = downloadsArea(ctx.state);
-      const earlier = list.find((download) => download.id === keys.get(`${ctx.user!.id}:${key}`));
+      const earlier = list.find((download) => download.id === keys.get(`${ctx.user.id}:${key}`));
       if (earlier) return ok({ download: earlier });
       const item = itemsById.get(bodyText(ctx.body, 'item_id'));
       const variantId = bodyText(ctx.body, 'variant_id');
@@ -139,7 +139,7 @@ export const downloadRoutes: RouteDef[] = [
         device_id: header(ctx, 'x-kestrova-device-id'),
       };
       list.unshift(download);
-      keys.set(`${ctx.user!.id}:${key}`, download.id);
+      keys.set(`${ctx.user.id}:${key}`, download.id);
       return { status: 201, body: { download } };
     },
   },

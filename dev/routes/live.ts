@@ -1,4 +1,4 @@
-import { apiError, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, noContent, ok, type RouteDef, type SignedInContext } from '../stub/router.ts';
 import { area } from '../stub/state.ts';
 import { CHANNEL_GROUPS, CHANNELS, channelRecord, channelsById, programmeAt, programmeRecord, programmesBetween } from '../fixtures/live.ts';
 
@@ -7,9 +7,9 @@ const HOUR_MS = 3_600_000;
 const MAX_RANGE_MS = 8 * 24 * HOUR_MS;
 
 /** Favourite channel ids by user, in the order they were added. */
-function favourites(ctx: StubContext): string[] {
+function favourites(ctx: SignedInContext): string[] {
   const byUser = area(ctx.state, 'channel-favorites', () => new Map<string, string[]>([['u-viewer', ['echo-24', 'stade-plus']]]));
-  const id = ctx.user!.id;
+  const id = ctx.user.id;
   let list = byUser.get(id);
   if (!list) {
     list = [];

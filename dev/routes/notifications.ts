@@ -161,19 +161,19 @@ export const notificationRoutes: RouteDef[] = [
     method: 'GET',
     path: '/notifications',
     auth: true,
-    handler: ({ state, user, query }) => ok(cursorPage(notificationsOf(state, user!.id, planCodeOf(state, user!.id)), query, 20)),
+    handler: ({ state, user, query }) => ok(cursorPage(notificationsOf(state, user.id, planCodeOf(state, user.id)), query, 20)),
   },
   {
     method: 'GET',
     path: '/notifications/unread-count',
     auth: true,
-    handler: ({ state, user }) => ok({ unread_count: notificationsOf(state, user!.id, planCodeOf(state, user!.id)).filter((n) => !n.read).length }),
+    handler: ({ state, user }) => ok({ unread_count: notificationsOf(state, user.id, planCodeOf(state, user.id)).filter((n) => !n.read).length }),
   },
   {
     method: 'GET',
     path: '/notifications/preferences',
     auth: true,
-    handler: ({ state, user }) => ok({ preferences: notificationArea(state).preferences[user!.id] ?? { sound_enabled: true, vibration_enabled: true } }),
+    handler: ({ state, user }) => ok({ preferences: notificationArea(state).preferences[user.id] ?? { sound_enabled: true, vibration_enabled: true } }),
   },
   {
     method: 'PATCH',
@@ -181,13 +181,13 @@ export const notificationRoutes: RouteDef[] = [
     auth: true,
     handler: ({ state, user, body }) => {
       const notes = notificationArea(state);
-      const current = notes.preferences[user!.id] ?? { sound_enabled: true, vibration_enabled: true };
+      const current = notes.preferences[user.id] ?? { sound_enabled: true, vibration_enabled: true };
       for (const key of ['sound_enabled', 'vibration_enabled'] as const) {
         const value = bodyValue(body, key);
         if (value !== undefined && typeof value !== 'boolean') return apiError(400, 'NOTIFICATION_PREFERENCES_INVALID', `${key} must be a boolean`);
         if (typeof value === 'boolean') current[key] = value;
       }
-      notes.preferences[user!.id] = current;
+      notes.preferences[user.id] = current;
       return ok({ preferences: current });
     },
   },
@@ -199,10 +199,10 @@ export const notificationRoutes: RouteDef[] = [
     handler: ({ state, user, body }) => {
       const endpoint = bodyText(body, 'endpoint');
       if (!/^https:\/\//.test(endpoint)) return apiError(400, 'PUSH_SUBSCRIPTION_INVALID', 'endpoint must be an https address');
-      const list = (notificationArea(state).pushSubscriptions[user!.id] ??= []);
+      const list = (notificationArea(state).pushSubscriptions[user.id] ??= []);
       const kept = list.filter((s) => (s as { endpoint?: string }).endpoint !== endpoint);
       kept.push(body);
-      notificationArea(state).pushSubscriptions[user!.id] = kept;
+      notificationArea(state).pushSubscriptions[user.id] = kept;
       return ok({ ok: true });
     },
   },
@@ -213,7 +213,7 @@ export const notificationRoutes: RouteDef[] = [
     handler: ({ state, user, body }) => {
       const endpoint = bodyText(body, 'endpoint');
       const notes = notificationArea(state);
-      notes.pushSubscriptions[user!.id] = (notes.pushSubscriptions[user!.id] ?? []).filter((s) => (s as { endpoint?: string }).endpoint !== endpoint);
+      notes.pushSubscriptions[user.id] = (notes.pushSubscriptions[user.id] ?? []).filter((s) => (s as { endpoint?: string }).endpoint !== endpoint);
       return ok({ ok: true });
     },
   },
@@ -223,9 +223,9 @@ export const notificationRoutes: RouteDef[] = [
     auth: true,
     handler: ({ state, user }) => {
       const notes = notificationArea(state);
-      const all = notificationsOf(state, user!.id, planCodeOf(state, user!.id));
-      notes.readAnnouncements[user!.id] = all.filter((n) => n.kind === 'announcement').map((n) => n.id);
-      for (const n of notes.personal) if (n.user_id === user!.id) n.read = true;
+      const all = notificationsOf(state, user.id, planCodeOf(state, user.id));
+      notes.readAnnouncements[user.id] = all.filter((n) => n.kind === 'announcement').map((n) => n.id);
+      for (const n of notes.personal) if (n.user_id === user.id) n.read = true;
       return ok({ updated: all.filter((n) => !n.read).length });
     },
   },
@@ -237,11 +237,11 @@ export const notificationRoutes: RouteDef[] = [
       const notes = notificationArea(state);
       if (params.kind === 'announcement') {
         if (!notes.announcements.some((a) => a.id === params.id && a.status === 'published')) return apiError(404, 'NOTIFICATION_NOT_FOUND', 'Notification not found');
-        const read = (notes.readAnnouncements[user!.id] ??= []);
+        const read = (notes.readAnnouncements[user.id] ??= []);
         if (!read.includes(params.id!)) read.push(params.id!);
         return ok({ ok: true });
       }
-      const note = notes.personal.find((n) => n.id === params.id && n.user_id === user!.id);
+      const note = notes.personal.find((n) => n.id === params.id && n.user_id === user.id);
       if (!note) return apiError(404, 'NOTIFICATION_NOT_FOUND', 'Notification not found');
       note.read = true;
       return ok({ ok: true });

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext, type StubReply } from '../stub/router.ts';
+import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubReply, type SignedInContext } from '../stub/router.ts';
 import { area, type StubState } from '../stub/state.ts';
 import { liveMaster, livePlaylist, MEDIA_ROOT } from '../stub/media.ts';
 import { itemsById } from '../fixtures/catalogue.ts';
@@ -39,9 +39,9 @@ function sprite(origin: string) {
   return { url: `${origin}/media/vod/sprite.jpg`, ...numbers };
 }
 
-function streamSession(ctx: StubContext, resourceId: string) {
+function streamSession(ctx: SignedInContext, resourceId: string) {
   const id = `ss-${randomUUID()}`;
-  playbackArea(ctx.state).streamSessions.set(id, { userId: ctx.user!.id, resourceId, heartbeats: 0 });
+  playbackArea(ctx.state).streamSessions.set(id, { userId: ctx.user.id, resourceId, heartbeats: 0 });
   return streamSessionRecord(id);
 }
 
@@ -62,9 +62,9 @@ function frozenAt(state: StubState, channelId: string): number | null {
 }
 
 /** A ticket of the A-Za-z0-9_- alphabet, 43 characters long. */
-function issueTicket(ctx: StubContext, channel: ChannelFixture, sourceIndex: number) {
+function issueTicket(ctx: SignedInContext, channel: ChannelFixture, sourceIndex: number) {
   const ticket = randomBytes(32).toString('base64url');
-  playbackArea(ctx.state).tickets.set(ticket, { channelId: channel.id, userId: ctx.user!.id, sourceIndex, issuedAt: Date.now() });
+  playbackArea(ctx.state).tickets.set(ticket, { channelId: channel.id, userId: ctx.user.id, sourceIndex, issuedAt: Date.now() });
   const source = channel.sources?.[sourceIndex];
   return {
     protocol: 'hls',
@@ -191,7 +191,7 @@ export const playbackRoutes: RouteDef[] = [
       const channel = channelsById.get(ctx.params.channelId ?? '');
       const header = ctx.req.headers['x-kestrova-media-ticket'];
       const ticket = liveTicket(ctx.state, (Array.isArray(header) ? header[0] : header) ?? '');
-      if (!channel?.sources || !ticket || ticket.channelId !== channel.id || ticket.userId !== ctx.user!.id) return invalidSession();
+      if (!channel?.sources || !ticket || ticket.channelId !== channel.id || ticket.userId !== ctx.user.id) return invalidSession();
       const variant = Number(ctx.query.get('variant') ?? '0');
       if (!Number.isInteger(variant) || variant < 0 || variant >= channel.sources.length) {
         return apiError(400, 'IPTV_SOURCE_INVALID', 'Source inconnue');
@@ -264,7 +264,7 @@ export const playbackRoutes: RouteDef[] = [
     handler: (ctx) => {
       const id = ctx.params.id ?? '';
       const session = playbackArea(ctx.state).streamSessions.get(id);
-      if (!session || session.userId !== ctx.user!.id) return apiError(404, 'PLAYBACK_SESSION_INVALID', 'Session de lecture invalide');
+      if (!session || session.userId !== ctx.user.id) return apiError(404, 'PLAYBACK_SESSION_INVALID', 'Session de lecture invalide');
       session.heartbeats += 1;
       return ok({ stream_session: streamSessionRecord(id) });
     },
@@ -289,7 +289,7 @@ export const playbackRoutes: RouteDef[] = [
         return apiError(400, 'ANALYTICS_VALIDATION_FAILED', 'Session d’analyse invalide', { resource_id: 'Obligatoire' });
       }
       const id = `an-${randomUUID()}`;
-      playbackArea(ctx.state).analytics.set(id, { userId: ctx.user!.id, sequence: 0, states: [], closed: false });
+      playbackArea(ctx.state).analytics.set(id, { userId: ctx.user.id, sequence: 0, states: [], closed: false });
       return { status: 201, body: { analytics_session: { id, heartbeat_after_seconds: 20 } } };
     },
   },
@@ -300,7 +300,7 @@ export const playbackRoutes: RouteDef[] = [
     handler: (ctx) => {
       const id = ctx.params.id ?? '';
       const session = playbackArea(ctx.state).analytics.get(id);
-      if (!session || session.userId !== ctx.user!.id || session.closed) return apiError(404, 'ANALYTICS_SESSION_NOT_FOUND', 'Session d’analyse introuvable');
+      if (!session || session.userId !== ctx.user.id || session.closed) return apiError(404, 'ANALYTICS_SESSION_NOT_FOUND', 'Session d’analyse introuvable');
       const sequence = Number(bodyValue(ctx.body, 'sequence'));
       const state = bodyText(ctx.body, 'state');
       if (!Number.isInteger(sequence) || sequence <= session.sequence) return apiError(409, 'ANALYTICS_SEQUENCE_INVALID', 'Numéro d’observation invalide');
@@ -316,7 +316,7 @@ export const playbackRoutes: RouteDef[] = [
     auth: true,
     handler: (ctx) => {
       const session = playbackArea(ctx.state).analytics.get(ctx.params.id ?? '');
-      if (session && session.userId === ctx.user!.id) session.closed = true;
+      if (session && session.userId === ctx.user.id) session.closed = true;
       return noContent();
     },
   },

@@ -1,4 +1,4 @@
-import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, bodyText, bodyValue, noContent, ok, type RouteDef, type SignedInContext } from '../stub/router.ts';
 import { area } from '../stub/state.ts';
 import { episodesOf, itemsById, listRecord, seriesOf, type CatalogueItem, type Episode, type Series } from '../fixtures/catalogue.ts';
 
@@ -50,9 +50,9 @@ function seedViewer(now: number): UserProgress {
   );
 }
 
-function progressOf(ctx: StubContext): UserProgress {
+function progressOf(ctx: SignedInContext): UserProgress {
   const byUser = area(ctx.state, 'progress', () => new Map<string, UserProgress>([['u-viewer', seedViewer(Date.now())]]));
-  const id = ctx.user!.id;
+  const id = ctx.user.id;
   let mine = byUser.get(id);
   if (!mine) {
     mine = new Map();

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { apiError, bodyText, json, ok, type RouteDef, type StubContext } from '../stub/router.ts';
+import { apiError, bodyText, json, ok, type RouteDef, type SignedInContext } from '../stub/router.ts';
 import { area, registerSeed, type StubState, type StubUser } from '../stub/state.ts';
 
 /**
@@ -287,8 +287,8 @@ export function createOrderFor(state: StubState, user: StubUser, chosen: StubPla
   return order;
 }
 
-function ownOrder(ctx: StubContext): StubOrder | undefined {
-  return subscriptionArea(ctx.state).orders.find((o) => o.id === ctx.params.orderId && o.user_id === ctx.user!.id);
+function ownOrder(ctx: SignedInContext): StubOrder | undefined {
+  return subscriptionArea(ctx.state).orders.find((o) => o.id === ctx.params.orderId && o.user_id === ctx.user.id);
 }
 
 function paymentOfOrder(state: StubState, orderId: string): StubPayment | undefined {
@@ -324,8 +324,8 @@ export const subscriptionRoutes: RouteDef[] = [
     auth: true,
     handler: ({ state }) => ok({ plans: subscriptionArea(state).plans.filter((p) => p.is_active).map(publicPlan) }),
   },
-  { method: 'GET', path: '/subscriptions/me', auth: true, handler: ({ state, user }) => ok(overview(state, user!.id)) },
-  { method: 'GET', path: '/subscriptions/orders', auth: true, handler: ({ state, user }) => ok({ orders: ordersOf(state, user!.id) }) },
+  { method: 'GET', path: '/subscriptions/me', auth: true, handler: ({ state, user }) => ok(overview(state, user.id)) },
+  { method: 'GET', path: '/subscriptions/orders', auth: true, handler: ({ state, user }) => ok({ orders: ordersOf(state, user.id) }) },
   {
     method: 'POST',
     path: '/subscriptions/orders',
@@ -336,14 +336,14 @@ export const subscriptionRoutes: RouteDef[] = [
       const chosen = planOf(state, bodyText(body, 'plan_code'));
       if (!chosen) return apiError(400, 'SUBSCRIPTIONS_VALIDATION_FAILED', 'Unknown plan');
       if (!chosen.is_active || !chosen.is_purchasable) return apiError(409, 'SUBSCRIPTIONS_PLAN_NOT_PURCHASABLE', 'Plan not purchasable');
-      const account = accountOf(state, user!.id);
+      const account = accountOf(state, user.id);
       const earlier = account.keys[key];
       if (earlier) {
         if (earlier.plan_code !== chosen.code) return apiError(409, 'SUBSCRIPTIONS_IDEMPOTENCY_CONFLICT', 'Key reused with another plan');
         const order = subscriptionArea(state).orders.find((o) => o.id === earlier.order_id)!;
         return ok({ order: orderView(order) });
       }
-      const order = createOrderFor(state, user!, chosen);
+      const order = createOrderFor(state, user, chosen);
       account.keys[key] = { plan_code: chosen.code, order_id: order.id };
       return json(201, { order: orderView(order) });
     },
@@ -357,7 +357,7 @@ export const subscriptionRoutes: RouteDef[] = [
       if (!order) return apiError(404, 'SUBSCRIPTIONS_ORDER_NOT_FOUND', 'Order not found');
       if (order.status !== 'pending') return apiError(409, 'SUBSCRIPTIONS_ORDER_CONFLICT', 'Order is not pending');
       order.status = 'cancelled';
-      accountOf(ctx.state, ctx.user!.id).revision += 1;
+      accountOf(ctx.state, ctx.user.id).revision += 1;
       return ok({ order: orderView(order) });
     },
   },
@@ -366,11 +366,11 @@ export const subscriptionRoutes: RouteDef[] = [
     path: '/subscriptions/me/cancel',
     auth: true,
     handler: ({ state, user }) => {
-      const { account, active, plan: current } = currentSubscription(state, user!.id);
+      const { account, active, plan: current } = currentSubscription(state, user.id);
       if (!active || current.is_baseline || account.renewal_cancelled) return apiError(409, 'SUBSCRIPTIONS_NO_ACTIVE_SUBSCRIPTION', 'No active paid subscription');
       account.renewal_cancelled = true;
       account.revision += 1;
-      return ok(overview(state, user!.id));
+      return ok(overview(state, user.id));
     },
   },
   {
@@ -378,18 +378,18 @@ export const subscriptionRoutes: RouteDef[] = [
     path: '/subscriptions/me/reactivate',
     auth: true,
     handler: ({ state, user }) => {
-      const { account, active } = currentSubscription(state, user!.id);
+      const { account, active } = currentSubscription(state, user.id);
       if (!active || !account.renewal_cancelled) return apiError(409, 'SUBSCRIPTIONS_NO_REACTIVATABLE_SUBSCRIPTION', 'Nothing to reactivate');
       account.renewal_cancelled = false;
       account.revision += 1;
-      return ok(overview(state, user!.id));
+      return ok(overview(state, user.id));
     },
   },
   {
     method: 'GET',
     path: '/subscriptions/sync',
     auth: true,
-    handler: ({ state, user }) => ok({ revision: `rev-${accountOf(state, user!.id).revision}`, poll_after_seconds: 30 }),
+    handler: ({ state, user }) => ok({ revision: `rev-${accountOf(state, user.id).revision}`, poll_after_seconds: 30 }),
   },
   {
     method: 'POST',
@@ -447,7 +447,7 @@ export const subscriptionRoutes: RouteDef[] = [
     handler: ({ state, user }) =>
       ok({
         payments: subscriptionArea(state)
-          .payments.filter((p) => p.user_id === user!.id)
+          .payments.filter((p) => p.user_id === user.id)
           .sort((a, b) => b.created_at.localeCompare(a.created_at))
           .map(paymentView),
       }),

@@ -59,11 +59,11 @@ export const supportRoutes: RouteDef[] = [
       if (!problem || !contentType) return apiError(400, 'SUPPORT_INVALID_REQUEST', 'problem_type and content_type are required');
       if (!support.whatsapp_number) return apiError(503, 'SUPPORT_WHATSAPP_UNAVAILABLE', 'WhatsApp support unavailable');
       const deviceId = String(req.headers['x-kestrova-device-id'] ?? '');
-      const device = state.devices.find((d) => d.device_id === deviceId && d.user_id === user!.id);
+      const device = state.devices.find((d) => d.device_id === deviceId && d.user_id === user.id);
       const diagnostic = {
         application: device ? `Kestrova ${device.app_version}` : 'Kestrova',
         platform: device ? (PLATFORM_NAMES[device.platform] ?? device.platform) : 'Inconnue',
-        offer: currentSubscription(state, user!.id).plan.label,
+        offer: currentSubscription(state, user.id).plan.label,
       };
       const text = `Bonjour, j’ai besoin d’aide : ${problem.label}. ${diagnostic.application} · ${diagnostic.platform} · ${diagnostic.offer}`;
       const number = support.whatsapp_number.replace(/\D/g, '');
@@ -74,14 +74,14 @@ export const supportRoutes: RouteDef[] = [
     method: 'GET',
     path: '/parental-controls',
     auth: true,
-    handler: ({ state, user }) => ok({ parental_controls: parentalOf(state)[user!.id] ?? { max_rating: 'all', block_unrated: false } }),
+    handler: ({ state, user }) => ok({ parental_controls: parentalOf(state)[user.id] ?? { max_rating: 'all', block_unrated: false } }),
   },
   {
     method: 'PATCH',
     path: '/parental-controls',
     auth: true,
     handler: ({ state, user, body }) => {
-      const rules = { ...(parentalOf(state)[user!.id] ?? { max_rating: 'all', block_unrated: false }) };
+      const rules = { ...(parentalOf(state)[user.id] ?? { max_rating: 'all', block_unrated: false }) };
       const rating = bodyValue(body, 'max_rating');
       const unrated = bodyValue(body, 'block_unrated');
       if (rating !== undefined && (typeof rating !== 'string' || !RATINGS.includes(rating))) {
@@ -90,7 +90,7 @@ export const supportRoutes: RouteDef[] = [
       if (unrated !== undefined && typeof unrated !== 'boolean') return apiError(400, 'PARENTAL_CONTROLS_VALIDATION_FAILED', 'block_unrated must be a boolean');
       if (typeof rating === 'string') rules.max_rating = rating;
       if (typeof unrated === 'boolean') rules.block_unrated = unrated;
-      parentalOf(state)[user!.id] = rules;
+      parentalOf(state)[user.id] = rules;
       return ok({ parental_controls: rules });
     },
   },

@@ -141,8 +141,9 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
       return;
     }
 
-    let user: StubUser | null = null;
-    if (matched.route.auth) {
+    const route = matched.route;
+    let user: StubUser | null;
+    if (route.auth) {
       const result = authenticate(state, req);
       if (result.failure) {
         send(result.failure);
@@ -169,7 +170,8 @@ export function createStub(extraRoutes: RouteDef[] = []): Stub {
     };
     // Handlers that write the answer themselves (static media) still need the CORS headers.
     for (const [key, value] of Object.entries(cors)) res.setHeader(key, value);
-    const reply = await matched.route.handler(ctx);
+    const signedInUser = ctx.user;
+    const reply = route.auth ? (signedInUser ? await route.handler({ ...ctx, user: signedInUser }) : apiError(401, 'AUTH_REQUIRED', 'Authentication required')) : await route.handler(ctx);
     if (reply === 'handled') {
       record(res.statusCode);
       return;

@@ -30,18 +30,22 @@ export interface StubReply {
 
 export type Handler = (ctx: StubContext) => StubReply | 'handled' | Promise<StubReply | 'handled'>;
 
-export interface RouteDef {
-  method: Method;
-  path: string;
-  /** Authenticated routes answer 401 without a valid access token. */
-  auth?: boolean;
-  handler: Handler;
+/** The context of an authenticated route: the server answered 401 before, so the user is there. */
+export interface SignedInContext extends StubContext {
+  user: StubUser;
 }
 
-interface CompiledRoute extends RouteDef {
+export type SignedInHandler = (ctx: SignedInContext) => ReturnType<Handler>;
+
+/** Authenticated routes (`auth: true`) answer 401 without a valid access token; their handler gets the user. */
+export type RouteDef =
+  | { method: Method; path: string; auth: true; handler: SignedInHandler }
+  | { method: Method; path: string; auth?: false; handler: Handler };
+
+type CompiledRoute = RouteDef & {
   regex: RegExp;
   names: string[];
-}
+};
 
 export function compileRoutes(defs: RouteDef[]): CompiledRoute[] {
   return defs.map((def) => {

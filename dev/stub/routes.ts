@@ -18,7 +18,8 @@ import { progressRoutes } from '../routes/progress.ts';
 import { downloadRoutes } from '../routes/downloads.ts';
 import { imageRoutes } from '../routes/images.ts';
 import { subscriptionControlRoutes } from '../routes/subscriptionControls.ts';
+import { notificationControlRoutes } from '../routes/notificationControls.ts';
 import { liveControlRoutes } from '../routes/liveControls.ts';
 
 // Each endpoint area keeps its routes in dev/routes/<area>.ts and is listed here once.
-export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes, ...accountRoutes, ...devicesExtraRoutes, ...appInfoRoutes, ...subscriptionRoutes, ...notificationRoutes, ...supportRoutes, ...adminRoutes, ...catalogueRoutes, ...liveRoutes, ...playbackRoutes, ...progressRoutes, ...downloadRoutes, ...imageRoutes, ...subscriptionControlRoutes, ...liveControlRoutes];
+export const allRoutes: RouteDef[] = [...authRoutes, ...deviceRoutes, ...profileRoutes, ...liveMediaRoutes, ...mediaRoutes, ...accountRoutes, ...devicesExtraRoutes, ...appInfoRoutes, ...subscriptionRoutes, ...notificationRoutes, ...supportRoutes, ...adminRoutes, ...catalogueRoutes, ...liveRoutes, ...playbackRoutes, ...progressRoutes, ...downloadRoutes, ...imageRoutes, ...subscriptionControlRoutes, ...liveControlRoutes, ...notificationControlRoutes];

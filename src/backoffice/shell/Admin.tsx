@@ -16,7 +16,10 @@ import { AdminMembers } from '@/backoffice/admins/AdminMembers';
 import { AdminDashboard } from '@/backoffice/dashboard/AdminDashboard';
 import { adminTabLabels, canDecide, canOperate, isSuperAdmin, shownTab, tabsOf, type AdminTab } from '@/backoffice/shell/rights';
 import { PendingTab } from '@/backoffice/shell/PendingTab';
+import { AnnouncementsManager } from '@/backoffice/announcements/AnnouncementsManager';
 import { PlansEditor } from '@/backoffice/plans/PlansEditor';
+import { ReleasesManager } from '@/backoffice/releases/ReleasesManager';
+import { SupportSettingsEditor } from '@/backoffice/support/SupportSettingsEditor';
 import { UserRightsPanel } from '@/backoffice/users/UserRightsPanel';
 
 export interface TabProps {
@@ -31,10 +34,10 @@ const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
   users: UserRightsPanel,
   iptv: PendingTab,
   payments: PendingTab,
-  releases: PendingTab,
+  releases: ReleasesManager,
   orders: PendingTab,
-  announcements: PendingTab,
-  support: PendingTab,
+  announcements: AnnouncementsManager,
+  support: SupportSettingsEditor,
   admins: AdminMembers,
 };
 

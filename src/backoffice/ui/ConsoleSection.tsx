@@ -1,6 +1,7 @@
 // The frame of a console tab: its heading with an icon, the line under it, actions on the right.
 import type { ComponentType, ReactNode } from 'react';
 import type { LucideProps } from 'lucide-react';
+import { errorMessage } from '@/core/http/apiErrors';
 import { joinClasses } from '@/core/ui/helpers';
 
 interface ConsoleSectionProps {
@@ -51,5 +52,15 @@ export function ConsoleErrorCard({ message }: { message: string }) {
     <div role="alert" className="rounded-2xl border border-danger/30 bg-danger/10 px-5 py-4 text-sm text-danger light:text-red-700">
       {message}
     </div>
+  );
+}
+
+/** The French text of a failed action, under the control or card that sent it; nothing without a failure. */
+export function ConsoleErrorLine({ error, className }: { error: unknown; className?: string }) {
+  if (error === null || error === undefined) return null;
+  return (
+    <p role="alert" className={joinClasses('text-sm text-danger light:text-red-600', className)}>
+      {errorMessage(error)}
+    </p>
   );
 }

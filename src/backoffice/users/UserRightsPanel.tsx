@@ -11,16 +11,9 @@ import { useAdminDeviceAction, useExtendTrial, useSetUserIptvGroups } from '@/ba
 import { useAdminUser, useAdminUserDevices, useAdminUserIptvGroups, useAdminUserSearch } from '@/backoffice/data/adminQueries';
 import { formatConsoleDateTime } from '@/backoffice/shell/consoleDates';
 import { ConsoleSearchField } from '@/backoffice/ui/ConsoleSearchField';
-import { ConsoleCard, ConsoleErrorCard, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
+import { ConsoleCard, ConsoleErrorCard, ConsoleErrorLine, ConsoleSection } from '@/backoffice/ui/ConsoleSection';
 import { CheckboxField } from '@/backoffice/ui/consoleForm';
 import { actionsFor, formatHeightLimit, FREE_TO_AIR, grantedIds, toggleGroup, type DeviceAction } from '@/backoffice/users/userRights';
-
-const errorLine = (error: unknown) =>
-  error ? (
-    <p role="alert" className="mt-3 text-sm text-danger light:text-red-600">
-      {errorMessage(error)}
-    </p>
-  ) : null;
 
 function Tile({ label, value }: { label: string; value: string }) {
   return (
@@ -68,7 +61,7 @@ function UserCard({ userId, user }: { userId: string; user: AdminUserDetail }) {
           <p className="text-sm text-ink-muted">
             Renouvellements utilisés : {test.renewal_count}/3 · Restants : {test.renewals_remaining}
           </p>
-          {errorLine(extend.error)}
+          <ConsoleErrorLine error={extend.error} className="mt-3" />
         </div>
       )}
     </ConsoleCard>
@@ -115,7 +108,7 @@ function DevicesCard({ userId, devices }: { userId: string; devices: AdminUserDe
           ))}
         </ul>
       )}
-      {errorLine(act.error)}
+      <ConsoleErrorLine error={act.error} className="mt-3" />
     </ConsoleCard>
   );
 }
@@ -163,7 +156,7 @@ function GroupsCard({ userId, groups, iptvIncluded }: { userId: string; groups: 
           );
         })}
       </div>
-      {errorLine(save.error)}
+      <ConsoleErrorLine error={save.error} className="mt-3" />
     </ConsoleCard>
   );
 }

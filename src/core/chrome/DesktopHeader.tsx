@@ -6,6 +6,7 @@ import { isNavItemActive, primaryNavItems } from '@/core/chrome/navItems';
 import { BrandLogo } from '@/core/chrome/Brand';
 import { UpdateButton } from '@/core/chrome/UpdateButton';
 import { joinClasses, useScrolledPast } from '@/core/ui/helpers';
+import { NotificationBell } from '@/account/notifications/NotificationBell';
 
 export function DesktopHeader() {
   const { pathname } = useLocation();
@@ -42,7 +43,7 @@ export function DesktopHeader() {
       <div className="ml-auto flex items-center gap-3">
         <HeaderSearch className="w-56 xl:w-72" />
         <UpdateButton />
-        {/* The notification bell takes its place here. */}
+        <NotificationBell />
         <AccountMenu />
       </div>
     </header>

@@ -4,6 +4,7 @@ import { isNavItemActive, type NavItem } from '@/core/chrome/navItems';
 import { BrandLogo } from '@/core/chrome/Brand';
 import { UpdateButton } from '@/core/chrome/UpdateButton';
 import { joinClasses, useScrolledPast } from '@/core/ui/helpers';
+import { NotificationBell } from '@/account/notifications/NotificationBell';
 
 const catalogueLinks: readonly Pick<NavItem, 'label' | 'path'>[] = [
   { label: 'Films', path: '/films' },
@@ -45,7 +46,7 @@ export function MobileHeader() {
       </nav>
       <div className="ml-auto flex items-center gap-2">
         <UpdateButton compact />
-        {/* The notification bell takes its place here. */}
+        <NotificationBell />
       </div>
     </header>
   );

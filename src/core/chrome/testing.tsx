@@ -27,11 +27,12 @@ export function profileOf(overrides: Partial<UserProfile> = {}): UserProfile {
 /** The backend of a signed-in viewer (or administrator); every sign-out is recorded, and answered once `signOutAnswered` settles. */
 export function serveAccount(
   server: SetupServer,
-  options: { profile?: UserProfile; admin?: boolean; signOutAnswered?: Promise<void> } = {},
+  options: { profile?: UserProfile; admin?: boolean; signOutAnswered?: Promise<void>; unread?: number } = {},
 ) {
   const signOuts: Request[] = [];
   server.use(
     http.get(`${backend}/profile`, () => HttpResponse.json({ profile: options.profile ?? profileOf() })),
+    http.get(`${backend}/notifications/unread-count`, () => HttpResponse.json({ unread_count: options.unread ?? 0 })),
     http.get(`${backend}/admin/me`, () =>
       options.admin
         ? HttpResponse.json({ admin: { role: 'super_admin', permissions: [] } })

@@ -1,5 +1,7 @@
 import { Suspense } from 'react';
-import { Outlet, useLocation, useMatches } from 'react-router';
+import { Outlet, useLocation, useMatches, useNavigate } from 'react-router';
+import { NotificationAlerts } from '@/account/notifications/NotificationAlerts';
+import { useProgramReminderAlerts } from '@/account/notifications/useProgramReminderAlerts';
 import { useOnlineStatus } from '@/core/app/onlineStatus';
 import { BottomTabBar } from '@/core/chrome/BottomTabBar';
 import { ChromeBoundary } from '@/core/chrome/ChromeBoundary';
@@ -26,7 +28,8 @@ export function AppLayout() {
   const { pathname } = useLocation();
   const matches = useMatches();
   const online = useOnlineStatus();
-  // The programme-reminder checker is mounted here once the reminders land.
+  const navigate = useNavigate();
+  useProgramReminderAlerts((channelId) => void navigate(`/live/${encodeURIComponent(channelId)}/watch`));
 
   const showOffline = !online && !isOfflineReadyPath(pathname);
   const bleed = !showOffline && matches.some((match) => carriesBleed(match.handle));
@@ -57,7 +60,7 @@ export function AppLayout() {
           </>
         )}
       </ChromeBoundary>
-      {/* The in-app alerts of the notification centre take their place here. */}
+      <NotificationAlerts />
       <UpdateNotice />
       <main
         id="main"
