@@ -9,6 +9,8 @@ const appUrl = `http://localhost:${appPort}`;
 
 const buildEnv = {
   VITE_BACKEND_URL: stubUrl,
+  // The demo's build: its backend is the stub on this machine.
+  KESTROVA_DEMO: '1',
   VITE_PUBLIC_APP_URL: appUrl,
   KESTROVA_OUT_DIR: outDir,
   APP_PORT: String(appPort),

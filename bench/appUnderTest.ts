@@ -32,6 +32,7 @@ export async function startAppUnderTest(label: string, browserArgs: string[] = [
   const outDir = mkdtempSync(join(tmpdir(), `kestrova-bench-${label}-`));
   const stub = await startStubServer(0);
   process.env.VITE_BACKEND_URL = stub.url;
+  process.env.KESTROVA_DEMO = '1';
   process.env.VITE_PUBLIC_APP_URL = 'http://localhost';
   let app: Awaited<ReturnType<typeof preview>> | null = null;
   let browser: Browser | null = null;

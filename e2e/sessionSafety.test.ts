@@ -1,10 +1,21 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { accounts, expect, stubUrl, test, type StubControl } from './stub';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { accounts, expect, stubUrl, test, watchPolicyViolations, type StubControl } from './stub';
 
 type Session = { user: { id: string; email: string }; profile: unknown; session: { access_token: string; refresh_token: string } };
 
 function storedSession(answer: Session, accessToken = answer.session.access_token): Record<string, unknown> {
   return { user: answer.user, profile: answer.profile, accessToken, refreshToken: answer.session.refresh_token };
+}
+
+/** A browser context of the test's own, watched for policy violations like the fixture's. */
+async function openContext(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({ baseURL, locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1440, height: 900 } });
+  const violations = await watchPolicyViolations(context);
+  const close = async () => {
+    expect(violations, 'content security policy violations').toEqual([]);
+    await context.close();
+  };
+  return { context, close };
 }
 
 /** Writes device storage for every tab of the context, once per tab, before any page script runs. */
@@ -32,7 +43,7 @@ test.describe('two tabs of one browser', () => {
       const expired = (await (await request.post(`${stubUrl}/__stub/expired-token`, { data: { refresh_token: answer.session.refresh_token } })).json()) as {
         access_token: string;
       };
-      const context = await browser.newContext({ baseURL, locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1440, height: 900 } });
+      const { context, close } = await openContext(browser, baseURL);
       await seedContext(context, {
         'kestrova-session': sessionEntry(storedSession(answer, expired.access_token)),
         'kestrova-onboarding-done': JSON.stringify([answer.user.id]),
@@ -53,13 +64,13 @@ test.describe('two tabs of one browser', () => {
         expect(typeof stored.state?.accessToken, `round ${round}`).toBe('string');
         expect(stored.state?.accessToken).not.toBe(expired.access_token);
       }
-      await context.close();
+      await close();
     }
   });
 
   test("a sign-out and another user's sign-in in one tab leave only the new user's data in the other", async ({ browser, stub, baseURL }) => {
     const admin = (await stub.login(accounts.admin)) as Session;
-    const context = await browser.newContext({ baseURL, locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1440, height: 900 } });
+    const { context, close } = await openContext(browser, baseURL);
     await seedContext(context, { 'kestrova-session': sessionEntry(storedSession(admin)) });
     const [first, second] = [await context.newPage(), await context.newPage()];
     for (const tab of [first, second]) {
@@ -94,7 +105,7 @@ test.describe('two tabs of one browser', () => {
     await expect
       .poll(() => second.evaluate(() => (JSON.parse(localStorage.getItem('kestrova-query-cache') ?? '{}') as { owner?: string }).owner ?? null))
       .not.toBe(admin.user.id);
-    await context.close();
+    await close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, type LogEntry } from '../dev/stub/state.ts';
 
 export const stubUrl = `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`;
@@ -86,7 +86,25 @@ export async function openSignedIn(page: Page, stub: StubControl, path: string, 
   return answer;
 }
 
-export const test = base.extend<{ stub: StubControl }>({
+/**
+ * Collects every content-security-policy violation that a page of the context reports (the built app
+ * runs under the policy its server sends); the fixture fails the test on any.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__kvPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kvPolicyViolation?: (text: string) => void }).__kvPolicyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI} on ${event.documentURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+  return violations;
+}
+
+export const test = base.extend<{ stub: StubControl; policyViolations: string[] }>({
   // Every test starts from a fresh stub, also one that never touches it: a rule left by an
   // earlier test (a refused playlist) must not reach the next file.
   stub: [
@@ -94,6 +112,14 @@ export const test = base.extend<{ stub: StubControl }>({
       const stub = new StubControl(request);
       await stub.reset();
       await use(stub);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -44,7 +44,7 @@ if (existsSync(unitReport)) {
   failed += (report.numFailedTests ?? 0) + (unitOk || report.numFailedTests ? 0 : 1);
 } else if (!unitOk) failed += 1;
 
-if (!run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) { failed += 1; finish(false); }
+if (!run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { KESTROVA_DEMO: '1' })) { failed += 1; finish(false); }
 if (bundleHasDevCode()) {
   console.error('The production bundle contains stub backend code.');
   failed += 1;
