@@ -3,7 +3,7 @@ import { addPersonalNotification, notificationArea } from './notifications.ts';
 
 /**
  * Test controls: adds a personal notification for a user, as the backend would after an event
- * {"email", "kind", "title", "body", "metadata"}; reads the push registrations of a user.
+ * {"email", "kind", "title", "body", "metadata", "count" (copies, numbered after the first)}; reads the push registrations of a user.
  */
 export const notificationControlRoutes: RouteDef[] = [
   {
@@ -13,14 +13,17 @@ export const notificationControlRoutes: RouteDef[] = [
       const user = state.users.find((candidate) => candidate.email === bodyText(body, 'email'));
       if (!user) return apiError(404, 'NOT_FOUND', 'Utilisateur introuvable');
       const metadata = bodyValue(body, 'metadata');
-      addPersonalNotification(
-        state,
-        user.id,
-        bodyText(body, 'kind') || 'ADMIN',
-        bodyText(body, 'title'),
-        bodyText(body, 'body'),
-        typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? (metadata as Record<string, unknown>) : {},
-      );
+      const count = Math.min(500, Math.max(1, Number(bodyValue(body, 'count') ?? 1) || 1));
+      for (let index = 0; index < count; index += 1) {
+        addPersonalNotification(
+          state,
+          user.id,
+          bodyText(body, 'kind') || 'ADMIN',
+          index === 0 ? bodyText(body, 'title') : `${bodyText(body, 'title')} ${index + 1}`,
+          bodyText(body, 'body'),
+          typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? (metadata as Record<string, unknown>) : {},
+        );
+      }
       return ok({ ok: true });
     },
   },

@@ -34,11 +34,15 @@ export interface StubVodCommand {
   created: number;
   code?: string;
   verified_count?: number;
+  /** How many times the console read it. */
+  reads?: number;
 }
 
 export interface ConsoleState {
   admins: StubAdminMember[];
   commands: StubVodCommand[];
+  /** Incident states after a decision, by incident id. */
+  incidentStates: Record<string, string>;
   groups: StubIptvGroup[];
   /** Granted channel group ids, per user. */
   userGroups: Record<string, string[]>;
@@ -63,6 +67,7 @@ export function consoleOf(state: StubState): ConsoleState {
     current = {
       admins: state.users.filter((u) => u.isAdmin).map((u) => ({ user_id: u.id, role: 'super_admin', permissions: [], created_at: u.createdAt })),
       commands: [],
+      incidentStates: {},
       groups: [],
       userGroups: {},
       trials: {},

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { notificationContentQuery } from '@/account/notifications/notificationQueries';
 import type { NotificationAlert } from '@/account/notifications/notificationText';
-import { safeImageUrl } from '@/account/notifications/notificationText';
 
 export function AlertPoster({ alert }: { alert: NotificationAlert }) {
   const [failed, setFailed] = useState(false);
   const contentId = alert.imageUrl ? null : alert.contentId;
   const { data } = useQuery(notificationContentQuery(contentId));
-  const image = alert.imageUrl ?? safeImageUrl(data?.posterUrl);
+  // A catalogue poster comes through the catalogue's own image addresses, like every other poster.
+  const image = alert.imageUrl ?? data?.posterUrl ?? null;
   if (!image || failed) return null;
   return (
     <img

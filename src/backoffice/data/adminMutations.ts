@@ -27,12 +27,15 @@ import {
   adminUpdatePlan,
   adminUploadAnnouncementMedia,
   adminWithdrawRelease,
+  adminIncidentAction,
+  adminRunVodOperation,
   type AnnouncementChanges,
   type IptvGroupMemberInput,
   type IptvGroupPayload,
   type PlanPayload,
 } from '@/core/api/admin';
 import { adminKeys, viewerKeys } from '@/backoffice/data/adminKeys';
+import { mapVodCommand } from '@/backoffice/vodFactory/factoryStatus';
 
 type Keys<V> = readonly QueryKey[] | ((variables: V) => readonly QueryKey[]);
 
@@ -183,4 +186,17 @@ export function useUpdateAdminPermissions() {
 
 export function useRemoveAdminMember() {
   return useConsoleMutation(adminRemoveAdmin, [adminKeys.members()]);
+}
+
+/** Sends a factory command; the answer carries the id of the command to follow. */
+export function useRunVodOperation() {
+  return useConsoleMutation((operation: string) => adminRunVodOperation(operation).then(mapVodCommand), [adminKeys.vodOperationsStatus()]);
+}
+
+/** Sends an incident decision; the agent carries it out as a command with the answer's id. */
+export function useIncidentAction() {
+  return useConsoleMutation(
+    ({ incidentId, action }: { incidentId: string; action: string }) => adminIncidentAction(incidentId, action).then(mapVodCommand),
+    [adminKeys.vodOperationsStatus()],
+  );
 }

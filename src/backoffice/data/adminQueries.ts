@@ -18,8 +18,11 @@ import {
   adminListReleases,
   adminListUserDevices,
   adminSearchUsers,
+  adminGetVodCommand,
+  adminVodOperationsStatus,
 } from '@/core/api/admin';
 import { adminKeys } from '@/backoffice/data/adminKeys';
+import { mapVodCommand, mapVodOperationsStatus } from '@/backoffice/vodFactory/factoryStatus';
 
 export const adminDashboardQuery = (range = '30d') =>
   queryOptions({ queryKey: adminKeys.dashboard(range), queryFn: () => adminDashboard(range), retry: false });
@@ -71,6 +74,24 @@ export const adminReleasesQuery = (platform?: string | null) =>
 export const adminSupportSettingsQuery = queryOptions({ queryKey: adminKeys.supportSettings(), queryFn: adminGetSupport });
 
 export const adminMembersQuery = queryOptions({ queryKey: adminKeys.members(), queryFn: adminListAdmins });
+
+/** The factory's report, asked again every 30 s; a failure waits for the next round rather than a retry. */
+export const adminVodOperationsStatusQuery = queryOptions({
+  queryKey: adminKeys.vodOperationsStatus(),
+  queryFn: () => adminVodOperationsStatus().then(mapVodOperationsStatus),
+  refetchInterval: 30_000,
+  retry: false,
+});
+
+/** A tracked command, asked again every 5 s while the agent hasn't finished it. */
+export const adminVodCommandQuery = (commandId: string | null) =>
+  queryOptions({
+    queryKey: adminKeys.vodCommand(commandId ?? ''),
+    queryFn: () => adminGetVodCommand(commandId ?? '').then(mapVodCommand),
+    enabled: commandId !== null,
+    refetchInterval: (query) => (query.state.data?.state === 'queued' ? 5_000 : false),
+    retry: false,
+  });
 
 export function useAdminDashboard(range = '30d') {
   return useQuery(adminDashboardQuery(range));

@@ -21,6 +21,7 @@ import { PlansEditor } from '@/backoffice/plans/PlansEditor';
 import { ReleasesManager } from '@/backoffice/releases/ReleasesManager';
 import { SupportSettingsEditor } from '@/backoffice/support/SupportSettingsEditor';
 import { UserRightsPanel } from '@/backoffice/users/UserRightsPanel';
+import { VodFactorySupervision } from '@/backoffice/vodFactory/VodFactorySupervision';
 
 export interface TabProps {
   canOperate: boolean;
@@ -29,7 +30,7 @@ export interface TabProps {
 
 const tabPages: Record<AdminTab, ComponentType<TabProps>> = {
   dashboard: AdminDashboard,
-  vod_factory: PendingTab,
+  vod_factory: VodFactorySupervision,
   plans: PlansEditor,
   users: UserRightsPanel,
   iptv: PendingTab,

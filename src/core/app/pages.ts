@@ -23,6 +23,7 @@ export const pageModules = {
   search: () => import('@/catalogue/search/SearchResults'),
   devices: () => import('@/account/devices/Devices'),
   subscriptions: () => import('@/account/subscription/Subscriptions'),
+  notifications: () => import('@/account/notifications/Notifications'),
   parentalControls: () => import('@/account/parental/ParentalControls'),
   support: () => import('@/account/support/Support'),
   settings: () => import('@/account/settings/Settings'),

@@ -39,7 +39,7 @@ const Support = lazyPage(pageModules.support, 'Support');
 const About = lazyPage(pageModules.about, 'About');
 const Admin = lazyPage(pageModules.admin, 'Admin');
 const Account = lazyPage(pageModules.account, 'Account');
-const Notifications = lazyPage(pageModules.placeholder, 'Notifications');
+const Notifications = lazyPage(pageModules.notifications, 'Notifications');
 const NotFound = lazyPage(pageModules.notFound, 'NotFound');
 // The film and episode players are two exports of one module.
 const FilmPlayer = lazyPage(pageModules.vodPlayer, 'FilmPlayer');
