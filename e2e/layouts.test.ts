@@ -144,7 +144,8 @@ for (const { form, use } of forms) {
       await page.getByRole('link', { name: 'Mes téléchargements', exact: true }).click();
       await expect(page).toHaveURL(/\/downloads$/);
       await expect(page.getByRole('heading', { name: 'Téléchargements', level: 1 })).toBeVisible();
-      await expect(banner).toHaveCount(0);
+      // The layout's banner gives way to the page's own notice.
+      await expect(banner).toHaveText(/^Vous êtes hors ligne\. Vos contenus prêts à regarder restent disponibles/);
       await expect(page.getByRole('heading', { name: 'Vous êtes hors ligne' })).toHaveCount(0);
 
       await context.setOffline(false);

@@ -34,6 +34,7 @@ export const pageModules = {
   /** The film and the episode player: two exports of one module. */
   vodPlayer: () => import('@/playback/vod/VodPlayerPage'),
   offlinePlayer: () => import('@/playback/offline/OfflinePlayer'),
+  downloads: () => import('@/playback/downloads/Downloads'),
   livePlayer: () => import('@/playback/live/LivePlayerPage'),
   /** The player screen every player page draws. */
   playerScreen: () => import('@/playback/player/VideoPlayer'),

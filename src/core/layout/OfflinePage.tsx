@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { ButtonLink } from '@/core/ui/ButtonLink';
 import { PosterPlaceholder } from '@/core/ui/PosterPlaceholder';
 import { ResponsiveImage } from '@/core/ui/ResponsiveImage';
+import { useOfflineDownloads } from '@/playback/offline/downloadEngine';
 import { appPaths } from '@/core/paths/appPaths';
 
 /** What the offline page needs of an offline download record. */
@@ -91,10 +92,7 @@ export function OfflineFallbackView({ downloads, now }: { downloads: readonly Of
   );
 }
 
-// The offline downloads of the signed-in user come with the download engine; until then none are listed.
-const noOfflineDownloads: readonly OfflineDownloadSummary[] = [];
-
 /** Drawn by the application layout in place of any page that needs the network. */
 export function OfflineFallback() {
-  return <OfflineFallbackView downloads={noOfflineDownloads} />;
+  return <OfflineFallbackView downloads={useOfflineDownloads()} />;
 }
