@@ -15,8 +15,9 @@ export function backendOrigin(backendUrl: string): string | null {
 
 /**
  * The policy of the built app. Styles allow inline values: React writes `style` attributes and the shell
- * carries its splash's styles. The HLS library runs its worker from a `blob:` address and plays through
- * `blob:` media sources; the app makes `blob:` images of offline posters.
+ * carries its splash's styles. The HLS library runs its worker from a `blob:` address, plays through
+ * `blob:` media sources and gives each subtitle `<track>` the empty `data:,WEBVTT`; the app makes `blob:`
+ * images of offline posters, and a few styles draw small `data:` SVG icons.
  */
 export function contentSecurityPolicy(backendUrl: string, { header = false } = {}): string {
   const backend = backendOrigin(backendUrl);
@@ -25,8 +26,8 @@ export function contentSecurityPolicy(backendUrl: string, { header = false } = {
     `default-src 'self'`,
     `script-src 'self' ${videoScriptHost}`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${withBackend('blob:')}`,
-    `media-src ${withBackend('blob:')}`,
+    `img-src ${withBackend('blob:', 'data:')}`,
+    `media-src ${withBackend('blob:', 'data:')}`,
     `connect-src ${withBackend()}`,
     `frame-src ${videoFrameHosts.join(' ')}`,
     `worker-src 'self' blob:`,
