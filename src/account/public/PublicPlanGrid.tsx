@@ -1,4 +1,4 @@
-import { Check, Download, Film, MonitorSmartphone, Tv } from 'lucide-react';
+import { Download, Film, MonitorSmartphone, Tv } from 'lucide-react';
 import { useQuery } from '@tanstack/react-query';
 import type { SubscriptionPlan } from '@/core/api/subscriptions';
 import { EmptyState } from '@/core/feedback/EmptyState';
@@ -7,14 +7,13 @@ import { useAuthStore } from '@/core/session/authStore';
 import { ButtonLink } from '@/core/ui/ButtonLink';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { joinClasses } from '@/core/ui/helpers';
-import { concurrencyLabel, formatAmount, PlanFeatureRow, qualityLabel, vodQuotaLabel } from '@/account/subscription/planDisplay';
+import { concurrencyLabel, formatAmount, PlanFeatureRow, PlanMarketingFeatures, qualityLabel, vodQuotaLabel } from '@/account/subscription/planDisplay';
 import { choosePlanHref, publicPlansQuery, purchasablePlans } from '@/account/public/publicPlans';
 
 function PublicPlanCard({ plan, signedIn }: { plan: SubscriptionPlan; signedIn: boolean }) {
   const rights = plan.entitlements;
   const marketing = plan.marketing;
   const featured = marketing?.is_featured === true;
-  const features = Array.isArray(marketing?.features) ? marketing.features : [];
   const vod = rights?.can_use_vod === true;
   const download = rights?.can_download === true;
   const quota = vodQuotaLabel(rights?.vod_daily_watch_limit_seconds);
@@ -51,16 +50,7 @@ function PublicPlanCard({ plan, signedIn }: { plan: SubscriptionPlan; signedIn: 
         </li>
       </ul>
       {quota !== null && <p className="mt-2 text-xs text-ink-muted">{quota}</p>}
-      {features.length > 0 && (
-        <ul className="mt-5 flex flex-col gap-2 border-t border-line pt-5">
-          {features.map((feature, index) => (
-            <li key={index} className="flex items-start gap-2.5 text-sm text-ink">
-              <Check aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-accent" />
-              {feature}
-            </li>
-          ))}
-        </ul>
-      )}
+      <PlanMarketingFeatures features={marketing?.features} className="mt-5 border-t border-line pt-5" />
       <div className="mt-auto pt-7">
         <ButtonLink to={choosePlanHref(plan.code, signedIn)} variant={featured ? 'primary' : 'secondary'} className="w-full">
           Choisir cette offre

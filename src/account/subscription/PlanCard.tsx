@@ -1,9 +1,9 @@
-import { Check, CreditCard } from 'lucide-react';
+import { CreditCard } from 'lucide-react';
 import type { SubscriptionPlan } from '@/core/api/subscriptions';
 import { Button } from '@/core/ui/Button';
 import { joinClasses } from '@/core/ui/helpers';
 import { RightsLines } from '@/account/subscription/CurrentSubscriptionCard';
-import { formatAmount } from '@/account/subscription/planDisplay';
+import { formatAmount, PlanMarketingFeatures } from '@/account/subscription/planDisplay';
 import { planButtonLabel } from '@/account/subscription/subscriptionPageRules';
 
 interface PlanCardProps {
@@ -18,7 +18,6 @@ interface PlanCardProps {
 export function PlanCard({ plan, currentPlan, pending, busy, selected, onChoose }: PlanCardProps) {
   const isCurrent = plan.code === currentPlan;
   const marketing = plan.marketing;
-  const features = Array.isArray(marketing?.features) ? marketing.features : [];
   return (
     <article
       aria-label={plan.label}
@@ -55,16 +54,7 @@ export function PlanCard({ plan, currentPlan, pending, busy, selected, onChoose 
       <div className="mt-5 border-t border-line pt-5">
         <RightsLines rights={plan.entitlements} streams={plan.max_concurrent_streams} />
       </div>
-      {features.length > 0 && (
-        <ul className="mt-4 flex flex-col gap-2">
-          {features.map((feature, index) => (
-            <li key={index} className="flex items-start gap-2.5 text-sm text-ink">
-              <Check aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-accent" />
-              {feature}
-            </li>
-          ))}
-        </ul>
-      )}
+      <PlanMarketingFeatures features={marketing?.features} className="mt-4" />
       <div className="mt-auto pt-6">
         <Button
           className="w-full"

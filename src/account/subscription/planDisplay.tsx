@@ -41,3 +41,19 @@ export function PlanFeatureRow({ enabled, label, icon: Icon }: { enabled: boolea
     </li>
   );
 }
+
+/** A plan's marketing points, each behind a check mark; nothing when it has none. */
+export function PlanMarketingFeatures({ features, className }: { features: unknown; className?: string }) {
+  const items = Array.isArray(features) ? features.filter((feature): feature is string => typeof feature === 'string') : [];
+  if (items.length === 0) return null;
+  return (
+    <ul className={joinClasses('flex flex-col gap-2', className)}>
+      {items.map((feature, index) => (
+        <li key={index} className="flex items-start gap-2.5 text-sm text-ink">
+          <Check aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-accent" />
+          {feature}
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,3 +1,4 @@
+import { list, num, record, text, type Json } from '@/core/api/mappers';
 import { formatAmount } from '@/account/subscription/planDisplay';
 
 export type DashboardRange = '30d' | '90d' | '1y' | 'all';
@@ -52,12 +53,9 @@ export interface DashboardReport {
   financeVisible: boolean;
 }
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.map(record) : []);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const records = (value: unknown): Json[] => list(value).map(record);
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-const count = (value: unknown): number => finite(value) ?? 0;
+const count = (value: unknown): number => num(value);
 
 const dailyFields: readonly DailyField[] = [
   'new_users',
@@ -70,7 +68,7 @@ const dailyFields: readonly DailyField[] = [
   'subscriptions_started',
 ];
 
-function dailyRow(row: Record<string, unknown>): DailyAnalyticsRow {
+function dailyRow(row: Json): DailyAnalyticsRow {
   const mapped: DailyAnalyticsRow = { date: text(row.date) };
   for (const field of dailyFields) {
     const value = finite(row[field]);
@@ -79,7 +77,7 @@ function dailyRow(row: Record<string, unknown>): DailyAnalyticsRow {
   return mapped;
 }
 
-function topRow(row: Record<string, unknown>): TopContentRow {
+function topRow(row: Json): TopContentRow {
   return {
     resource_id: text(row.resource_id),
     label: text(row.label),
@@ -98,8 +96,8 @@ export function mapDashboardReport(answer: unknown): DashboardReport {
   return {
     usersTotal: finite(record(root.users).total),
     activeSubscriptions: finite(record(root.subscriptions).active),
-    daily: list(analytics.daily).map(dailyRow),
-    financeDaily: list(analytics.finance_daily).map((row) => ({
+    daily: records(analytics.daily).map(dailyRow),
+    financeDaily: records(analytics.finance_daily).map((row) => ({
       date: text(row.date),
       currency: text(row.currency),
       amount: count(row.amount),
@@ -107,8 +105,8 @@ export function mapDashboardReport(answer: unknown): DashboardReport {
     })),
     range: { since: text(range.since), until: text(range.until), days: count(range.days) },
     earliestDate: text(record(analytics.retention).earliest_date) || null,
-    topVod: list(top.vod).map(topRow),
-    topIptv: list(top.iptv).map(topRow),
+    topVod: records(top.vod).map(topRow),
+    topIptv: records(top.iptv).map(topRow),
     financeVisible: record(root.finance_access).visible === true,
   };
 }
